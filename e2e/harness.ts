@@ -1,0 +1,97 @@
+// Browser test harness: Debian's Chromium driven by Playwright, against the
+// built app served by the stand-in server on a free loopback port.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execSync, spawn, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port
+      s.close(() => resolve(port))
+    })
+    s.on('error', reject)
+  })
+}
+
+export interface Running {
+  url: string
+  stop(): Promise<void>
+  /** put a reply in place of one endpoint's own */
+  override(path: string, o: { status?: number; body?: unknown; delay?: number }): Promise<void>
+  reset(): Promise<void>
+  admin(path: string, body: unknown): Promise<any>
+}
+
+/** Starts a fresh stand-in server with the built app; every call gets a fresh store. */
+export async function startStandIn(env: Record<string, string> = {}): Promise<Running> {
+  const port = await freePort()
+  const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), STANDIN_ADMIN: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let log = ''
+  child.stdout?.on('data', (d) => (log += d))
+  child.stderr?.on('data', (d) => (log += d))
+  const url = `http://127.0.0.1:${port}/`
+  const started = Date.now()
+  for (;;) {
+    try {
+      const res = await fetch(url + 'api/user/isOpen')
+      if (res.ok) break
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() - started > 20000) throw new Error(`stand-in server did not start:\n${log}`)
+    await new Promise((r) => setTimeout(r, 150))
+  }
+  const admin = async (path: string, body: unknown) => {
+    const res = await fetch(url + '__standin/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    return res.json()
+  }
+  return {
+    url,
+    admin,
+    override: async (path, o) => void (await admin('override', { path, ...o })),
+    reset: async () => void (await admin('reset', {})),
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve())
+        child.kill('SIGTERM')
+        setTimeout(() => child.kill('SIGKILL'), 3000).unref()
+      }),
+  }
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** A phone-sized page; storage may be filled before the app starts. */
+export async function phone(browser: Browser, storage: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (Object.keys(storage).length) {
+    await ctx.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+  }
+  const page = await ctx.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  return { ctx, page, errors }
+}

@@ -1,0 +1,71 @@
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Browser } from 'playwright-core'
+import { launch, phone, startStandIn, type Running } from './harness'
+
+let server: Running
+let browser: Browser
+
+before(async () => {
+  server = await startStandIn()
+  browser = await launch()
+})
+after(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+test('the app opens on the entry page and mirrors it in the hash', async () => {
+  const { page, ctx, errors } = await phone(browser)
+  await page.goto(server.url)
+  await page.waitForSelector('[data-route="pages/index/index"]')
+  assert.match(page.url(), /#\/pages\/index\/index$/)
+  assert.deepEqual(errors, [])
+  await ctx.close()
+})
+
+test('a deep link opens that page with its title, and the back button goes back', async () => {
+  const { page, ctx } = await phone(browser)
+  await page.goto(server.url + '#/pages/user/auth')
+  await page.waitForSelector('[data-route="pages/user/auth"] .title-bar')
+  assert.equal(await page.textContent('[data-route="pages/user/auth"] .title'), '实名认证')
+  assert.equal(await page.title(), '实名认证')
+
+  await page.evaluate(() => (window as any).__lilan.navigateTo('/subpages/content/im/chat-list/chat-list'))
+  await page.waitForURL(/chat-list$/)
+  await page.evaluate(() => (window as any).__lilan.navigateTo('/pages/sign/sign'))
+  await page.waitForURL(/pages\/sign\/sign$/)
+  assert.equal(await page.textContent('[data-route="pages/sign/sign"] .title'), '签到')
+
+  await page.goBack()
+  await page.waitForURL(/chat-list$/)
+  assert.equal(await page.locator('[data-route="pages/sign/sign"]').count(), 0)
+  await page.waitForSelector('[data-route="subpages/content/im/chat-list/chat-list"]', { state: 'attached' })
+
+  // the title bar's arrow goes back too
+  await page.evaluate(() => (window as any).__lilan.navigateTo('/pages/user/contact'))
+  await page.click('[data-route="pages/user/contact"] .back')
+  await page.waitForURL(/chat-list$/)
+  await ctx.close()
+})
+
+test('a reload keeps the page the hash names', async () => {
+  const { page, ctx } = await phone(browser)
+  await page.goto(server.url + '#/pages/order/trace?id=3')
+  await page.waitForSelector('[data-route="pages/order/trace"]')
+  await page.reload()
+  await page.waitForSelector('[data-route="pages/order/trace"] .title')
+  assert.equal(await page.textContent('[data-route="pages/order/trace"] .title'), '查看物流')
+  await ctx.close()
+})
+
+test('the server answering 500 to user/isOpen crashes nothing', async () => {
+  await server.override('user/isOpen', { status: 500, body: { code: 500, msg: 'down' } })
+  const { page, ctx, errors } = await phone(browser)
+  await page.goto(server.url)
+  await page.waitForSelector('text=请求异常')
+  await page.waitForSelector('[data-route="pages/index/index"]', { state: 'attached' })
+  assert.deepEqual(errors, [])
+  await server.reset()
+  await ctx.close()
+})

@@ -1,0 +1,29 @@
+// Prints what the entry page loads: its scripts, gzipped.
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+const BUDGET = 150 * 1024
+
+export function entryScripts() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const refs = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map((m) => m[1])
+  return refs.map((ref) => {
+    const file = join(dist, ref.replace(/^\.\//, ''))
+    const body = existsSync(file) ? readFileSync(file) : Buffer.alloc(0)
+    return { file: ref, raw: body.length, gzip: gzipSync(body).length }
+  })
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const rows = entryScripts()
+  const total = rows.reduce((s, r) => s + r.gzip, 0)
+  for (const r of rows) console.log(`entry js  ${r.file}  ${(r.raw / 1024).toFixed(1)} kB, gzip ${(r.gzip / 1024).toFixed(1)} kB`)
+  console.log(`entry page loads ${(total / 1024).toFixed(1)} kB of gzipped JavaScript (budget ${BUDGET / 1024} kB)`)
+  if (total > BUDGET) {
+    console.error('entry page JavaScript is over budget')
+    process.exit(1)
+  }
+}

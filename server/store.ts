@@ -1,0 +1,51 @@
+// The in-memory store, built fresh from the seed at every start.
+import { readFileSync, readdirSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const seedDir = join(dirname(fileURLToPath(import.meta.url)), 'seed')
+
+export type Row = Record<string, any>
+
+export interface Member extends Row {
+  uid: number
+  username: string
+  avatar: string
+  mobile: string
+}
+
+export class Store {
+  /** members by uid */
+  users = new Map<number, Member>()
+  /** session tokens to uid */
+  tokens = new Map<string, number>()
+  private families = new Map<string, unknown>()
+  private seeds = new Map<string, unknown>()
+
+  constructor(seed?: Record<string, unknown>) {
+    for (const file of readdirSync(seedDir)) {
+      if (!file.endsWith('.json')) continue
+      this.seeds.set(file.replace(/\.json$/, ''), JSON.parse(readFileSync(join(seedDir, file), 'utf8')))
+    }
+    for (const [k, v] of Object.entries(seed ?? {})) this.seeds.set(k, v)
+    const users = (this.seeds.get('users') as { members: Member[]; tokens: Record<string, number> } | undefined) ?? { members: [], tokens: {} }
+    for (const m of users.members) this.users.set(m.uid, structuredClone(m))
+    for (const [t, uid] of Object.entries(users.tokens ?? {})) this.tokens.set(t, uid)
+  }
+
+  /** a fresh copy of a seed file's data */
+  seed<T>(name: string, fallback: T): T {
+    const s = this.seeds.get(name)
+    return s === undefined ? fallback : structuredClone(s as T)
+  }
+
+  /** The data of one endpoint family, made on first use. */
+  family<T>(name: string, init: () => T): T {
+    if (!this.families.has(name)) this.families.set(name, init())
+    return this.families.get(name) as T
+  }
+
+  nextUid(): number {
+    return Math.max(0, ...this.users.keys()) + 1
+  }
+}

@@ -1,0 +1,24 @@
+// Start-up: installs the app-wide services in order, then mounts the root,
+// which opens the entry page (or the page the address names).
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { pages } from './pages'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setPageTable, startRuntime, switchTab } from './platform/runtime'
+import { http } from './utils/request'
+import { config } from './utils/config'
+
+const app = createApp(App)
+// 1. the HttpClient as an app-wide member
+app.config.globalProperties.$http = http
+// 2. the global state
+app.use(createPinia())
+// 3. the configuration
+app.config.globalProperties.$config = config
+
+setPageTable(pages)
+app.mount('#app')
+void startRuntime()
+
+// a small handle for browser tests and for looking around in the console
+;(window as unknown as { __lilan: unknown }).__lilan = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }

@@ -1,0 +1,106 @@
+// The page runtime: our own navigation stack in place of the phone's.
+import { reactive } from 'vue'
+import { historySync } from './history'
+import { fireApp } from './lifecycle'
+import { findPage, navigateBack, pageTable, reLaunch, stack, switchTab, syncTitle, topPage } from './stack'
+import { parseUrl } from './url'
+
+export * from './types'
+export * from './url'
+export {
+  onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onNavigationBarButtonTap,
+  onLaunch, onAppShow, onAppHide, usePageEntry,
+} from './lifecycle'
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setPageTable, findPage, stack, live, topPage } from './stack'
+export type { PageEntry } from './stack'
+
+/** The root's values, shared by all pages. */
+export interface RootValues {
+  isOpen: unknown
+  statusBarHeight: number
+  navigationBarHeight: number
+  navHeight: number
+}
+
+const rootValues = reactive<RootValues>({ isOpen: 1, statusBarHeight: 0, navigationBarHeight: 0, navHeight: 0 })
+
+export function getApp(): { globalData: RootValues } {
+  return { globalData: rootValues }
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = topPage()
+  if (!top) return
+  top.win.title = opts.title
+  syncTitle()
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (top?.def.pullDownRefresh) top.win.refreshing = true
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.win.refreshing = false
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const el = topPage()?.scrollEl
+  if (!el) return
+  const behavior = opts.duration === 0 ? 'auto' : 'smooth'
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: opts.scrollTop, behavior })
+  else el.scrollTop = opts.scrollTop
+}
+
+function openAsRoot(path: string, history: boolean) {
+  const def = findPage(parseUrl(path).route)
+  return def?.tab ? switchTab(path, { history }) : reLaunch(path, { history })
+}
+
+let visibilityBound = false
+
+function onVisibility() {
+  const top = topPage()
+  if (document.visibilityState === 'visible') {
+    fireApp('show')
+    if (top?.loaded) top.hooks.show.forEach((fn) => fn())
+  } else {
+    if (top?.loaded) top.hooks.hide.forEach((fn) => fn())
+    fireApp('hide')
+  }
+}
+
+/**
+ * Opens the first page: the one the hash names when it is known, else the
+ * entry page (the first of the table), then fires the app's launch and show.
+ */
+export async function startRuntime(opts: { useHash?: boolean } = {}): Promise<void> {
+  const useHash = opts.useHash ?? true
+  const entryPage = pageTable()[0]?.path ?? ''
+  let first = entryPage
+  if (useHash) {
+    historySync.attach({
+      onBrowserMove(depth, path) {
+        const cur = stack.length
+        if (depth >= 1 && depth < cur) {
+          navigateBack(cur - depth, { history: false })
+          historySync.adopt(stack.length, topPage()!.fullPath)
+        } else if (depth < 1) {
+          void openAsRoot(path || entryPage, false).then(() => historySync.adopt(0, topPage()?.fullPath ?? entryPage))
+        } else if (depth > cur) {
+          historySync.adopt(cur, topPage()!.fullPath)
+        }
+      },
+    })
+    const wanted = historySync.initialPath()
+    if (wanted && findPage(parseUrl(wanted).route)) first = wanted
+  }
+  fireApp('launch')
+  await openAsRoot(first, useHash)
+  if (!visibilityBound && typeof document !== 'undefined') {
+    visibilityBound = true
+    document.addEventListener('visibilitychange', onVisibility)
+  }
+  fireApp('show')
+}

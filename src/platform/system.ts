@@ -1,0 +1,35 @@
+// System information of the device the app runs on.
+export const APP_VERSION = '2.0.5'
+export const APP_VERSION_CODE = 100
+
+export interface SystemInfo {
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  safeAreaBottom: number
+  appVersion: string
+  appVersionCode: number
+}
+
+export function platformFromAgent(agent: string): string {
+  if (/android/i.test(agent)) return 'android'
+  if (/iphone|ipad|ipod|ios/i.test(agent)) return 'ios'
+  if (/windows/i.test(agent)) return 'windows'
+  if (/mac os/i.test(agent)) return 'mac'
+  return 'web'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  return {
+    platform: import.meta.env.VITE_PLATFORM || platformFromAgent(agent),
+    // a browser draws no status bar over the page
+    statusBarHeight: 0,
+    windowWidth: typeof window === 'undefined' ? 375 : window.innerWidth,
+    windowHeight: typeof window === 'undefined' ? 667 : window.innerHeight,
+    safeAreaBottom: 0,
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+  }
+}

@@ -1,0 +1,104 @@
+// Toast, loading indicator, modal dialog and action sheet. Toast and loading
+// share one slot, as on the phone: a toast replaces a loading indicator, and
+// hiding the loading indicator never closes a toast.
+import { reactive } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms; 1500 when not set */
+  duration?: number
+  mask?: boolean
+}
+
+let slot: 'toast' | 'loading' | null = null
+let slotTimer: ReturnType<typeof setTimeout> | undefined
+
+function occupy(kind: 'toast' | 'loading', ms?: number) {
+  slot = kind
+  clearTimeout(slotTimer)
+  if (ms) slotTimer = setTimeout(() => { if (slot === kind) slot = null }, ms)
+}
+
+export function showToast(opts: ToastOptions): void {
+  const duration = opts.duration ?? 1500
+  const icon = opts.icon ?? 'success'
+  occupy('toast', duration)
+  const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+  vantToast({ message: opts.title, type, duration, forbidClick: !!opts.mask, wordBreak: 'break-word' })
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  occupy('loading')
+  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (slot !== 'loading') return
+  slot = null
+  closeToast()
+}
+
+/** What the shared slot shows now; for tests. */
+export function toastSlot(): 'toast' | 'loading' | null {
+  return slot
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: opts.title,
+    message: opts.content,
+    showCancelButton: opts.showCancel ?? true,
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    confirmButtonColor: '#007aff',
+  })
+    .then(() => ({ confirm: true, cancel: false }))
+    .catch(() => ({ confirm: false, cancel: true }))
+}
+
+export interface ActionSheetState {
+  show: boolean
+  items: string[]
+  itemColor: string
+  resolve: ((index: number) => void) | null
+}
+
+/** Rendered by UiHost, which the root places once. */
+export const actionSheet = reactive<ActionSheetState>({ show: false, items: [], itemColor: '#000', resolve: null })
+
+/** Resolves with the tapped index, or -1 when cancelled. */
+export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number> {
+  actionSheet.resolve?.(-1)
+  return new Promise((resolve) => {
+    actionSheet.items = opts.itemList
+    actionSheet.itemColor = opts.itemColor ?? '#000'
+    actionSheet.resolve = resolve
+    actionSheet.show = true
+  })
+}
+
+export function settleActionSheet(index: number): void {
+  const r = actionSheet.resolve
+  actionSheet.resolve = null
+  actionSheet.show = false
+  r?.(index)
+}

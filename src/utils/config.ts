@@ -1,0 +1,34 @@
+// Build settings, read once from the environment at build time. The defaults
+// point at the stand-in server that `npm start` serves on the same address.
+const env = import.meta.env
+
+function socketDefault(): string {
+  if (typeof location === 'undefined') return 'ws://127.0.0.1:8080/ws/'
+  const scheme = location.protocol === 'https:' ? 'wss' : 'ws'
+  return `${scheme}://${location.host}/ws/`
+}
+
+export interface AppConfig {
+  domain: string
+  websocketUrl: string
+  emojiUrl: string
+  imfile: string
+  miniappName: string
+  /** remote sound of friend requests */
+  systemAudioUrl: string
+  specialAccountName: string
+  specialAccountMobile: string
+}
+
+export const config: AppConfig = {
+  domain: env.VITE_DOMAIN || '/api/',
+  websocketUrl: env.VITE_WEBSOCKET_URL || socketDefault(),
+  emojiUrl: env.VITE_EMOJI_URL || './static/emoji/',
+  imfile: env.VITE_IMFILE || '/files/',
+  miniappName: env.VITE_MINIAPP_NAME || '栎岚汇',
+  systemAudioUrl: env.VITE_SYSTEM_AUDIO_URL || './static/audio/system-notice.mp3',
+  specialAccountName: env.VITE_SPECIAL_ACCOUNT_NAME || '',
+  specialAccountMobile: env.VITE_SPECIAL_ACCOUNT_MOBILE || '',
+}
+
+export default config

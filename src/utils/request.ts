@@ -1,0 +1,114 @@
+// HttpClient: the one road from the app to its REST server. It joins paths to
+// the configured base, signs each request with the stored token and applies
+// the reply rules; a failed request never reaches the caller.
+import { config } from './config'
+import { request as netRequest, uploadFile as netUpload, type RequestOptions } from '@/platform/net'
+import { getStorageSync } from '@/platform/storage'
+import { hideLoading, showToast } from '@/platform/ui'
+import { navigateTo } from '@/platform/runtime'
+
+/** The reply envelope; the payload lies under `result`, `data` or at the top level by family. */
+export interface ApiReply<T = any> {
+  code: number
+  msg: string
+  result?: T
+  data?: T
+  [field: string]: unknown
+}
+
+/** A paged list under `result`. */
+export interface PagedResult<T = unknown> {
+  data: T[]
+  current_page: number
+  last_page: number
+  total: number
+}
+
+/** The parsed reply of "common/upload". */
+export interface UploadReply {
+  code: number
+  msg: string
+  result: string
+}
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore' | 'none'
+
+/** A list is ended when current_page is not below total, or last_page is 0. */
+export function isListEnded(page: Pick<PagedResult, 'current_page' | 'last_page' | 'total'> | null | undefined): boolean {
+  if (!page) return true
+  return Number(page.current_page) >= Number(page.total) || Number(page.last_page) === 0
+}
+
+export function joinUrl(url: string): string {
+  return url.includes('http://') || url.includes('https://') ? url : config.domain + url
+}
+
+function storedToken(): string {
+  const token = getStorageSync<string>('token')
+  return typeof token === 'string' ? token : token == null ? '' : String(token)
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
+export interface ClientOptions {
+  url: string
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  method?: 'POST'
+  /** signs this one request with a token that is not stored yet */
+  token?: string
+}
+
+export function request<T = any>(opts: ClientOptions): Promise<ApiReply<T>> {
+  const header: Record<string, string> = { ...(opts.header ?? {}), token: opts.token ?? storedToken() }
+  const req: RequestOptions = { url: joinUrl(opts.url), data: opts.data ?? {}, header }
+  if (opts.method === 'POST') req.method = 'POST'
+  return netRequest<ApiReply<T>>(req).then(
+    (res) => {
+      if (res.statusCode !== 200 && res.statusCode !== 0) return failed<ApiReply<T>>(`status ${res.statusCode}`)
+      const body = res.data
+      const code = body && typeof body === 'object' ? Number((body as ApiReply).code) : NaN
+      if (code === 401 || code === 420) void navigateTo('/pages/user/go-login')
+      else if (code === 500) showToast({ title: String((body as ApiReply).msg ?? ''), icon: 'none', duration: 2000 })
+      return body
+    },
+    (e: unknown) => failed<ApiReply<T>>(e instanceof Error ? e.message : String(e)),
+  )
+}
+
+function failed<T>(why: string): Promise<T> {
+  console.debug(`request failed: ${why}`)
+  // a page waiting with a masked loading indicator must not stay blocked
+  hideLoading()
+  showToast({ title: '请求异常', icon: 'none' })
+  return never<T>()
+}
+
+export function get<T = any>(url: string, data: Record<string, unknown> = {}, header: Record<string, string> = {}): Promise<ApiReply<T>> {
+  return request<T>({ url, data, header })
+}
+
+export function post<T = any>(url: string, data: Record<string, unknown> = {}, header: Record<string, string> = {}): Promise<ApiReply<T>> {
+  return request<T>({ url, data, header, method: 'POST' })
+}
+
+/** The HttpClient as pages reach it. */
+export const http = { request, get, post }
+
+/**
+ * Uploads one file to "common/upload" (field "Image", header token) and
+ * resolves with the parsed reply; a transport failure or a reply that is not
+ * JSON resolves with a failure reply, so the page can leave its loading state.
+ */
+export async function uploadImage(file: Blob | string, fileName?: string): Promise<UploadReply> {
+  try {
+    const res = await netUpload({ url: config.domain + 'common/upload', file, name: 'Image', fileName, header: { token: storedToken() } })
+    const reply = JSON.parse(res.data) as UploadReply
+    return reply && typeof reply === 'object' ? reply : { code: -1, msg: '上传失败', result: '' }
+  } catch (e) {
+    console.debug('upload failed', e)
+    return { code: -1, msg: '上传失败', result: '' }
+  }
+}
+
+export default http

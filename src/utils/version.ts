@@ -1,0 +1,60 @@
+// The version check of the launch step and the Android package update.
+import { get } from './request'
+import { getSystemInfoSync } from '@/platform/system'
+import { downloadFile } from '@/platform/net'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { installPackage, openURL, restart } from '@/platform/app'
+
+/** Version text to a whole number: the first two "." go, then the leading digits ("2.0.5" is 205). */
+export function versionNumber(version: unknown): number {
+  if (typeof version !== 'string') return NaN
+  const digits = version.replace('.', '').replace('.', '').match(/^\d+/)
+  return digits ? parseInt(digits[0], 10) : NaN
+}
+
+export interface VersionInfo {
+  androidAppVersion?: string
+  iosAppVersion?: string
+  androidAppDownloadUrl?: string
+  iosAppDownload?: string
+}
+
+export async function getVersion(): Promise<void> {
+  const sys = getSystemInfoSync()
+  const local = versionNumber(sys.appVersion)
+  const reply = (await get('system/version')) as unknown as VersionInfo
+  if (!reply || (reply.androidAppVersion == null && reply.iosAppVersion == null)) {
+    console.debug('version check: no version in the reply')
+    return
+  }
+  const android = versionNumber(reply.androidAppVersion)
+  const ios = versionNumber(reply.iosAppVersion)
+  if (sys.platform === 'android' && android > local) {
+    const res = await showModal({ title: '发现新版本', content: '确认下载更新？', showCancel: true })
+    if (res.confirm) void downloadAndroid(String(reply.androidAppDownloadUrl ?? ''))
+  } else if (sys.platform === 'ios' && ios > local) {
+    const res = await showModal({ title: '发现新版本', content: '确认下载更新？', showCancel: true })
+    if (res.confirm && !openURL(String(reply.iosAppDownload ?? ''))) console.debug('version check: store page not opened')
+  }
+}
+
+export async function downloadAndroid(url: string): Promise<void> {
+  showLoading({ title: '更新中...', mask: true })
+  let status = 0
+  let path = ''
+  try {
+    const res = await downloadFile({ url })
+    status = res.statusCode
+    path = res.tempFilePath
+  } catch (e) {
+    console.debug('android download failed', e)
+  }
+  hideLoading()
+  if (status !== 200) return
+  const res = await showModal({ title: '更新成功', content: '是否现在重启吗?', confirmText: '重启', showCancel: true })
+  if (!res.confirm) return
+  if (await installPackage(path, { force: true })) {
+    showToast({ title: '更新成功，重启中', icon: 'none' })
+    restart()
+  }
+}

@@ -1,0 +1,60 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { getVersion, versionNumber } from '@/utils/version'
+import * as ui from '@/platform/ui'
+import * as system from '@/platform/system'
+import { startServer, type TestServer } from '../helpers/server'
+
+describe('version numbers', () => {
+  it.each([
+    ['2.0.5', 205],
+    ['2.0.10', 2010],
+    ['2.1.0', 210],
+    ['10.0.0', 1000],
+    ['3.2', 32],
+  ])('%s is %i', (text, n) => expect(versionNumber(text)).toBe(n))
+
+  it('compares as whole numbers once the two dots are gone', () => {
+    expect(versionNumber('2.0.10')).toBeGreaterThan(versionNumber('2.0.5'))
+    expect(versionNumber('2.1.0')).toBeGreaterThan(versionNumber('2.0.9'))
+    expect(versionNumber('10.0.0')).toBeLessThan(versionNumber('2.0.10'))
+  })
+})
+
+describe('the version check', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startServer()
+  })
+  afterAll(() => server.close())
+  afterEach(() => {
+    server.clearOverrides()
+    vi.restoreAllMocks()
+  })
+
+  function on(platform: string) {
+    vi.spyOn(system, 'getSystemInfoSync').mockReturnValue({ ...system.getSystemInfoSync(), platform })
+    return vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
+  }
+  const version = (android: string, ios: string) =>
+    server.override('system/version', { body: { code: 0, msg: '', androidAppVersion: android, iosAppVersion: ios } })
+
+  it.each([
+    { platform: 'android', android: '2.0.6', ios: '2.0.5', asks: true },
+    { platform: 'android', android: '2.0.5', ios: '9.9.9', asks: false },
+    { platform: 'ios', android: '9.9.9', ios: '2.0.5', asks: false },
+    { platform: 'ios', android: '2.0.5', ios: '2.0.10', asks: true },
+    { platform: 'web', android: '9.9.9', ios: '9.9.9', asks: false },
+  ])('on $platform with android $android and ios $ios the dialog shows: $asks', async ({ platform, android, ios, asks }) => {
+    const modal = on(platform)
+    version(android, ios)
+    await getVersion()
+    expect(modal.mock.calls).toEqual(asks ? [[{ title: '发现新版本', content: '确认下载更新？', showCancel: true }]] : [])
+  })
+
+  it('a reply without version fields ends the check without a word', async () => {
+    const modal = on('android')
+    server.override('system/version', { body: { code: 0, msg: '' } })
+    await getVersion()
+    expect(modal).not.toHaveBeenCalled()
+  })
+})
