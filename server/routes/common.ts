@@ -7,6 +7,16 @@ import { randomUUID } from 'node:crypto'
 import { fail, result, route, type Ctx } from '../http'
 
 const SAFE_EXT = /^\.[a-z0-9]{1,8}$/i
+const EXT_OF_TYPE: Record<string, string> = {
+  'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp',
+  'video/mp4': '.mp4', 'audio/mpeg': '.mp3', 'audio/mp4': '.m4a', 'audio/webm': '.webm', 'audio/aac': '.aac',
+}
+
+/** A served name that keeps a plain extension, from the file name or else its type. */
+export function storedName(fileName: string, mimetype: string): string {
+  const ext = extname(fileName || '')
+  return randomUUID() + (SAFE_EXT.test(ext) ? ext.toLowerCase() : EXT_OF_TYPE[mimetype] ?? '')
+}
 
 export default function common(app: FastifyInstance, ctx: Ctx): void {
   route(app, ctx, 'common/upload', async ({ req }) => {
@@ -17,8 +27,7 @@ export default function common(app: FastifyInstance, ctx: Ctx): void {
         part.file.resume()
         continue
       }
-      const ext = extname(part.filename || '')
-      const name = randomUUID() + (SAFE_EXT.test(ext) ? ext.toLowerCase() : '')
+      const name = storedName(part.filename, part.mimetype)
       await pipeline(part.file, createWriteStream(join(ctx.filesDir, name)))
       const host = req.headers.host ?? '127.0.0.1'
       return result(`${req.protocol}://${host}/files/${name}`, '上传成功')
