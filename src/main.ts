@@ -7,6 +7,9 @@ import { pages } from './pages'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setPageTable, startRuntime, switchTab } from './platform/runtime'
 import { http } from './utils/request'
 import { config } from './utils/config'
+import { copy, globalData, jump, msg, myCache, prePage, style, toast, tostring } from './utils/function'
+import { numberFormat, timeFormat } from './utils/filters'
+import { installControls } from './components'
 
 const app = createApp(App)
 // 1. the HttpClient as an app-wide member
@@ -15,6 +18,14 @@ app.config.globalProperties.$http = http
 app.use(createPinia())
 // 3. the configuration
 app.config.globalProperties.$config = config
+// 4. the helper functions
+Object.assign(app.config.globalProperties, { $jump: jump, $toast: toast, $copy: copy, $tostring: tostring, $myCache: myCache })
+// 5. the kit of controls: Vant is imported per component, so only our own shared controls are registered
+installControls(app)
+// 6. the display filters
+Object.assign(app.config.globalProperties, { timeFormat, numberFormat })
+// 7. the app-wide members
+Object.assign(app.config.globalProperties, { $msg: msg, $globalData: globalData, $style: style, $prePage: prePage })
 
 setPageTable(pages)
 app.mount('#app')
