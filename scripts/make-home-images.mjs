@@ -1,0 +1,126 @@
+// Draws the tab bar icons, the publish menu icons and the seeded activity
+// covers as small PNG files. Run once; the pictures are committed.
+import { deflateSync } from 'node:zlib'
+import { writeFileSync, mkdirSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc(buf) {
+  let c = 0xffffffff
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type), data])
+  const sum = Buffer.alloc(4)
+  sum.writeUInt32BE(crc(body))
+  return Buffer.concat([len, body, sum])
+}
+/** pixel(x, y) gives [r, g, b, a] */
+function png(w, h, pixel) {
+  const raw = Buffer.alloc((w * 4 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0
+    for (let x = 0; x < w; x++) {
+      const [r, g, b, a] = pixel(x, y)
+      const o = y * (w * 4 + 1) + 1 + x * 4
+      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = a
+    }
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(w, 0)
+  head.writeUInt32BE(h, 4)
+  head[8] = 8; head[9] = 6; head[10] = 0; head[11] = 0; head[12] = 0
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+}
+function save(rel, buf) {
+  const file = join(root, rel)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, buf)
+}
+const hex = (s) => [parseInt(s.slice(1, 3), 16), parseInt(s.slice(3, 5), 16), parseInt(s.slice(5, 7), 16)]
+
+// Icons are drawn on a 60×60 grid (30 px at twice the density) from a shape test.
+const S = 60
+const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+const inRect = (x, y, x0, y0, x1, y1) => x >= x0 && x <= x1 && y >= y0 && y <= y1
+const shapes = {
+  home: (x, y) => (y >= 10 && y <= 30 && Math.abs(x - 30) <= (y - 10) * 1.1 + 1) || (inRect(x, y, 14, 28, 46, 50) && !inRect(x, y, 25, 36, 35, 50)),
+  quanzi: (x, y) => (inCircle(x, y, 22, 26, 12) && !inCircle(x, y, 22, 26, 7)) || (inCircle(x, y, 38, 34, 12) && !inCircle(x, y, 38, 34, 7)),
+  msg: (x, y) => (inRect(x, y, 10, 12, 50, 40) && !(inRect(x, y, 18, 22, 42, 24) || inRect(x, y, 18, 29, 34, 31))) || (y > 40 && y < 50 && x >= 18 && x <= 18 + (50 - y)),
+  my: (x, y) => inCircle(x, y, 30, 20, 10) || (y >= 34 && y <= 52 && inCircle(x, y, 30, 56, 22)),
+}
+for (const [name, test] of Object.entries(shapes)) {
+  for (const [suffix, colour] of [['', '#515151'], ['-1', '#b4b6ba']]) {
+    const [r, g, b] = hex(colour)
+    save(`tabbar/${name}${suffix}.png`, png(S, S, (x, y) => (test(x, y) ? [r, g, b, 255] : [0, 0, 0, 0])))
+  }
+}
+// the middle button: a round blue button with a white cross, 86 px for 43
+{
+  const n = 86
+  const [r, g, b] = hex('#4d7cfe')
+  save('tabbar/add.png', png(n, n, (x, y) => {
+    if (!inCircle(x, y, 43, 43, 42)) return [0, 0, 0, 0]
+    const cross = (Math.abs(x - 43) <= 4 && Math.abs(y - 43) <= 20) || (Math.abs(y - 43) <= 4 && Math.abs(x - 43) <= 20)
+    return cross ? [255, 255, 255, 255] : [r, g, b, 255]
+  }))
+}
+// publish menu pictures: a tinted tile with a simple mark
+const tiles = { 'menu-post': ['#ffb74d', 'dot'], 'menu-video': ['#ef5350', 'play'], 'menu-vote': ['#66bb6a', 'bars'], article: ['#42a5f5', 'lines'] }
+for (const [name, [colour, mark]] of Object.entries(tiles)) {
+  const [r, g, b] = hex(colour)
+  const n = 96
+  const rel = name === 'article' ? 'article.png' : `tabbar/${name}.png`
+  save(rel, png(n, n, (x, y) => {
+    if (!inCircle(x, y, 48, 48, 44)) return [0, 0, 0, 0]
+    const on =
+      mark === 'dot' ? inCircle(x, y, 48, 48, 16) :
+      mark === 'play' ? x >= 38 && x <= 64 && Math.abs(y - 48) <= (64 - x) * 0.6 :
+      mark === 'bars' ? inRect(x, y, 30, 50, 38, 64) || inRect(x, y, 44, 36, 52, 64) || inRect(x, y, 58, 44, 66, 64) :
+      inRect(x, y, 30, 34, 66, 38) || inRect(x, y, 30, 46, 66, 50) || inRect(x, y, 30, 58, 54, 62)
+    return on ? [255, 255, 255, 255] : [r, g, b, 255]
+  }))
+}
+// the location icon of the home title bar
+{
+  const [r, g, b] = hex('#333333')
+  save('tabbar/location.png', png(S, S, (x, y) => {
+    const pin = (inCircle(x, y, 30, 24, 14) && !inCircle(x, y, 30, 24, 6)) || (y > 30 && y < 54 && Math.abs(x - 30) <= (54 - y) * 0.5)
+    return pin ? [r, g, b, 255] : [0, 0, 0, 0]
+  }))
+}
+// activity covers: a sky-to-ground gradient with a sun and hills, one palette each
+const palettes = [
+  ['#8ec5fc', '#e0c3fc', '#f6d365', '#5b8c5a'],
+  ['#fbc2eb', '#a6c1ee', '#fdfd96', '#3e7b91'],
+  ['#ffecd2', '#fcb69f', '#ff7e5f', '#7a5c61'],
+  ['#a1c4fd', '#c2e9fb', '#ffffff', '#2f6690'],
+  ['#d4fc79', '#96e6a1', '#fff176', '#33691e'],
+  ['#fccb90', '#d57eeb', '#fff59d', '#5e35b1'],
+  ['#e0c3fc', '#8ec5fc', '#ffe082', '#00695c'],
+  ['#f5f7fa', '#c3cfe2', '#ffab91', '#455a64'],
+]
+palettes.forEach(([top, bottom, sun, hill], i) => {
+  const w = 300
+  const h = 200
+  const [t, bo, s, hi] = [hex(top), hex(bottom), hex(sun), hex(hill)]
+  const sunX = 60 + ((i * 37) % 180)
+  save(`seed/activity/cover-${i + 1}.png`, png(w, h, (x, y) => {
+    const ridge = 130 + 18 * Math.sin((x + i * 40) / 38) + 8 * Math.sin((x + i * 13) / 13)
+    if (y > ridge) return [...hi, 255]
+    if (inCircle(x, y, sunX, 60, 22)) return [...s, 255]
+    const k = y / h
+    return [0, 1, 2].map((c) => Math.round(t[c] * (1 - k) + bo[c] * k)).concat(255)
+  }))
+})
+console.log('pictures written under public/static/')
