@@ -10,6 +10,7 @@ import { config } from './utils/config'
 import { copy, globalData, jump, msg, myCache, prePage, style, toast, tostring } from './utils/function'
 import { numberFormat, timeFormat } from './utils/filters'
 import { installControls } from './components'
+import { installTabbar } from './components/tabbar'
 
 const app = createApp(App)
 // 1. the HttpClient as an app-wide member
@@ -22,6 +23,7 @@ app.config.globalProperties.$config = config
 Object.assign(app.config.globalProperties, { $jump: jump, $toast: toast, $copy: copy, $tostring: tostring, $myCache: myCache })
 // 5. the kit of controls: Vant is imported per component, so only our own shared controls are registered
 installControls(app)
+installTabbar(app)
 // 6. the display filters
 Object.assign(app.config.globalProperties, { timeFormat, numberFormat })
 // 7. the app-wide members
