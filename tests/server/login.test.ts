@@ -113,13 +113,14 @@ describe('the registration area', () => {
     expect(s.ctx.store.users.get(uid)?.areaCode).toBe('440305')
   })
 
-  it.each([
-    ['without a token', (m: { uid: number; token: string }) => [{ uid: m.uid, ...area }, ''], 401],
-    ['for another account than the token', (m: { uid: number; token: string }) => [{ uid: 2, ...area }, m.token], 1],
-    ['with a code that is no district', (m: { uid: number; token: string }) => [{ uid: m.uid, ...area, areaCode: '440300' }, m.token], 1],
-  ] as const)('is refused %s', async (_name, make, code) => {
+  type Made = { body: Record<string, unknown>; token: string }
+  it.each<[string, (m: { uid: number; token: string }) => Made, number]>([
+    ['without a token', (m) => ({ body: { uid: m.uid, ...area }, token: '' }), 401],
+    ['for another account than the token', (m) => ({ body: { uid: 2, ...area }, token: m.token }), 1],
+    ['with a code that is no district', (m) => ({ body: { uid: m.uid, ...area, areaCode: '440300' }, token: m.token }), 1],
+  ])('is refused %s', async (_name, make, code) => {
     const m = await newMember()
-    const [body, token] = make(m)
+    const { body, token } = make(m)
     expect(await call('user/cardValid', body, token)).toMatchObject({ code })
     expect(s.ctx.store.users.get(m.uid)?.areaCode).toBe('')
     expect(s.ctx.store.users.get(2)?.areaCode).toBe('310101')
