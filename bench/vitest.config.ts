@@ -2,6 +2,11 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import base from '../vitest.config'
 
-export default mergeConfig(base, defineConfig({
+const merged = mergeConfig(base, defineConfig({
   test: { include: ['bench/**/*.bench.ts'], testTimeout: 120000, silent: false },
 }))
+// merging joins lists, so the base's exclusion of bench/ has to be replaced
+merged.test!.exclude = ['node_modules/**']
+merged.test!.include = ['bench/**/*.bench.ts']
+
+export default merged
