@@ -11,6 +11,7 @@ import { copy, globalData, jump, msg, myCache, prePage, style, toast, tostring }
 import { numberFormat, timeFormat } from './utils/filters'
 import { installControls } from './components'
 import { installTabbar } from './components/tabbar'
+import { installPosts } from './components/posts'
 
 const app = createApp(App)
 // 1. the HttpClient as an app-wide member
@@ -24,6 +25,7 @@ Object.assign(app.config.globalProperties, { $jump: jump, $toast: toast, $copy: 
 // 5. the kit of controls: Vant is imported per component, so only our own shared controls are registered
 installControls(app)
 installTabbar(app)
+installPosts(app)
 // 6. the display filters
 Object.assign(app.config.globalProperties, { timeFormat, numberFormat })
 // 7. the app-wide members

@@ -1,0 +1,154 @@
+// Post endpoints: the member's own lists, likes, follows, deletion, pinning,
+// the purchase state of paid posts and the share poster.
+import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { fail, ok, paged, result, route, sameId, type Ctx } from '../http'
+import type { Member, Row } from '../store'
+
+interface Circle {
+  id: number
+  name: string
+  uid: number
+  admins: number[]
+}
+
+interface PostData {
+  circles: Circle[]
+  posts: Row[]
+  /** uid → liked post ids */
+  likes: Record<string, number[]>
+  /** uid → followed uids */
+  follows: Record<string, number[]>
+  /** uid → bought post ids */
+  bought: Record<string, number[]>
+}
+
+const frame = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'static', 'seed', 'frame.png')
+
+export default function posts(app: FastifyInstance, ctx: Ctx): void {
+  const db = ctx.store.family<PostData>('posts', () => {
+    const seed = ctx.store.seed<Partial<PostData>>('posts', {})
+    return { circles: seed.circles ?? [], posts: seed.posts ?? [], likes: seed.likes ?? {}, follows: seed.follows ?? {}, bought: seed.bought ?? {} }
+  })
+  const listOf = (bag: Record<string, number[]>, uid: number) => (bag[uid] ??= [])
+  const find = (id: unknown) => db.posts.find((p) => sameId(p.id, id))
+
+  function author(uid: number) {
+    const m = ctx.store.users.get(Number(uid))
+    if (!m) return { uid, username: '', avatar: '', vip: 0, type: 0, intro: '' }
+    return { uid: m.uid, username: m.username, avatar: m.avatar, vip: Number(m.vip ?? 0), type: Number(m.type ?? 0), intro: String(m.introduce ?? '') }
+  }
+
+  /** A stored post as one viewer sees it. */
+  function view(p: Row, me: Member) {
+    return {
+      ...p,
+      isCollection: listOf(db.likes, me.uid).some((id) => sameId(id, p.id)),
+      isFollow: listOf(db.follows, me.uid).some((uid) => sameId(uid, p.uid)),
+      userInfo: author(p.uid),
+    }
+  }
+
+  const newestFirst = (rows: Row[]) => [...rows].sort((a, b) => Number(b.id) - Number(a.id))
+  const page = (rows: Row[], data: Record<string, any>, me: Member) => {
+    const r = paged(newestFirst(rows), data.page, data.limit)
+    return result({ ...r, data: r.data.map((p) => view(p, me)) })
+  }
+
+  /** the author, or the owner or an administrator of the post's circle */
+  function mayModerate(p: Row, me: Member): boolean {
+    if (sameId(p.uid, me.uid)) return true
+    const c = db.circles.find((c) => sameId(c.id, p.topicId))
+    return !!c && (sameId(c.uid, me.uid) || c.admins.some((a) => sameId(a, me.uid)))
+  }
+
+  route(app, ctx, 'post/myPost', ({ data, user }) => page(db.posts.filter((p) => sameId(p.uid, user!.uid)), data, user!))
+
+  route(app, ctx, 'post/getPostListByType', ({ data, user }) => {
+    if (!/^\d+$/.test(String(data.type ?? ''))) return fail('请选择帖子类型')
+    return page(db.posts.filter((p) => sameId(p.uid, user!.uid) && sameId(p.type, data.type)), data, user!)
+  })
+
+  route(app, ctx, 'post/myCollectPost', ({ data, user }) => {
+    const liked = listOf(db.likes, user!.uid)
+    return page(db.posts.filter((p) => liked.some((id) => sameId(id, p.id))), data, user!)
+  })
+
+  route(app, ctx, 'post/getVipPostInfo', ({ data, user }) => {
+    const p = find(data.postId)
+    if (!p) return fail('帖子不存在')
+    const isBuy = Number(p.cut) !== 1 || sameId(p.uid, user!.uid) || listOf(db.bought, user!.uid).some((id) => sameId(id, p.id))
+    return result({ isBuy, pay: p.pay, actPrice: p.pay, title: p.title || p.content })
+  })
+
+  route(app, ctx, 'post/addCollection', ({ data, user }) => {
+    const p = find(data.id)
+    if (!p) return fail('帖子不存在')
+    const liked = listOf(db.likes, user!.uid)
+    if (liked.some((id) => sameId(id, p.id))) return fail('已经点过赞了')
+    liked.push(Number(p.id))
+    p.collectionCount = Number(p.collectionCount ?? 0) + 1
+    return ok({ msg: '点赞成功' })
+  })
+
+  route(app, ctx, 'post/cancelCollection', ({ data, user }) => {
+    const p = find(data.id)
+    if (!p) return fail('帖子不存在')
+    const liked = listOf(db.likes, user!.uid)
+    const at = liked.findIndex((id) => sameId(id, p.id))
+    if (at < 0) return fail('还没有点赞')
+    liked.splice(at, 1)
+    p.collectionCount = Math.max(0, Number(p.collectionCount ?? 0) - 1)
+    return ok({ msg: '已取消点赞' })
+  })
+
+  route(app, ctx, 'user/addFollow', ({ data, user }) => {
+    const target = Number(data.id)
+    if (!ctx.store.users.has(target)) return fail('用户不存在')
+    if (sameId(target, user!.uid)) return fail('不能关注自己')
+    const follows = listOf(db.follows, user!.uid)
+    if (!follows.some((uid) => sameId(uid, target))) follows.push(target)
+    return ok({ msg: '关注成功' })
+  })
+
+  route(app, ctx, 'user/cancelFollow', ({ data, user }) => {
+    const follows = listOf(db.follows, user!.uid)
+    const at = follows.findIndex((uid) => sameId(uid, data.id))
+    if (at < 0) return fail('还没有关注')
+    follows.splice(at, 1)
+    return ok({ msg: '已取消关注' })
+  })
+
+  // refusals answer 500 so that the app's client shows their msg to the member
+  route(app, ctx, 'post/del', ({ data, user }) => {
+    const p = find(data.id)
+    if (!p) return fail('帖子不存在', 500)
+    if (!mayModerate(p, user!)) return fail('无权删除该帖子', 500)
+    db.posts.splice(db.posts.indexOf(p), 1)
+    return ok({ msg: '删除成功' })
+  })
+
+  route(app, ctx, 'post/setPostTop', ({ data, user }) => {
+    const p = find(data.postId)
+    if (!p) return fail('帖子不存在', 500)
+    if (data.topicId != null && data.topicId !== '' && !sameId(p.topicId, data.topicId)) return fail('帖子不在该圈子中', 500)
+    if (!mayModerate(p, user!)) return fail('无权置顶该帖子', 500)
+    p.postTop = 1
+    return ok({ msg: '置顶成功' })
+  })
+
+  route(app, ctx, 'post/qrCode', ({ data }) => {
+    if (!find(data.postId)) return fail('帖子不存在')
+    if (typeof data.url !== 'string' || !data.url) return fail('缺少页面地址')
+    // one shipped picture stands in for the poster the real server draws around a code to `url`
+    return result('static/poster/post.png')
+  })
+
+  // the remote storage draws a still frame of a video on request; the stand-in answers one picture for all
+  app.addHook('onRequest', async (req, reply) => {
+    if (!/\.mp4\?(x-oss-process=video\/snapshot|vframe\/)/.test(req.url)) return
+    return reply.type('image/png').send(readFileSync(frame))
+  })
+}
