@@ -42,6 +42,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     code: opts.code ?? process.env.STANDIN_CODE ?? '123456',
     filesDir: mkdtempSync(join(tmpdir(), 'standin-files-')),
     log: opts.quiet ? () => {} : (line) => console.log(`[stand-in] ${line}`),
+    admin: !!opts.admin,
   }
 
   // the app may be served from another origin than the API

@@ -18,6 +18,8 @@ export interface Ctx {
   code: string
   filesDir: string
   log: (line: string) => void
+  /** test endpoints under /__standin/ are on */
+  admin?: boolean
 }
 
 export interface Call {
