@@ -1,0 +1,40 @@
+// The common end of every sign-in road: store the session, start it and take
+// the member into the app.
+import { setStorageSync } from '@/platform/storage'
+import { switchTab } from '@/platform/runtime'
+import { useStore } from '@/state'
+import { sessionStart } from '@/utils/session'
+
+/** A sign-in reply; its fields lie at the top level beside `code` and `msg`. */
+export interface SignInReply {
+  code: number
+  msg: string
+  token: string
+  uid: number | string
+  /** empty (the empty text or 0) while the member has no registration area */
+  areaCode?: string | number
+  /** the inviter's code the server holds for the account */
+  bindCode?: string
+  [field: string]: unknown
+}
+
+/** The body of "user/cardValid". */
+export interface IdentityForm {
+  uid: number | string
+  idCard?: string
+  realName?: string
+  inviteCode: string
+  areaCode: string
+  areaCodeName: string
+}
+
+/** Stores the session and starts it; `to` is where the member lands. */
+export function loginSuc(reply: Pick<SignInReply, 'token'>, to?: () => unknown): void {
+  setStorageSync('hasLogin', true)
+  setStorageSync('token', reply.token)
+  useStore().token = reply.token
+  // the home tab may show before the member record and the socket are ready
+  void sessionStart()
+  if (to) to()
+  else void switchTab('/pages/index/index')
+}
