@@ -15,6 +15,8 @@ beforeEach(() => {
   nav.navigateTo.mockClear()
   nav.switchTab.mockClear()
   openURL.mockClear()
+  // refused web links leave a debug line
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
 
 describe('navPane', () => {
