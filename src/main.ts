@@ -12,6 +12,7 @@ import { numberFormat, timeFormat } from './utils/filters'
 import { installControls } from './components'
 import { installTabbar } from './components/tabbar'
 import { installPosts } from './components/posts'
+import { useStore } from './state'
 
 const app = createApp(App)
 // 1. the HttpClient as an app-wide member
@@ -37,3 +38,4 @@ void startRuntime()
 
 // a small handle for browser tests and for looking around in the console
 ;(window as unknown as { __lilan: unknown }).__lilan = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
+;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.store = useStore()
