@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { startServer, type TestServer } from '../helpers/server'
+import type {} from '../../server/routes/socket' // ctx.socket
 
 let server: TestServer
 beforeAll(async () => {

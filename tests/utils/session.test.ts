@@ -10,6 +10,7 @@ import { fireApp, clearAppHooks } from '@/platform/runtime/lifecycle'
 import { resetRuntime } from '@/platform/runtime/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { startServer, type TestServer } from '../helpers/server'
+import type {} from '../../server/routes/socket' // ctx.socket
 
 let server: TestServer
 beforeAll(async () => {

@@ -7,6 +7,7 @@ import { config } from '@/utils/config'
 import * as ui from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { startServer, type TestServer } from '../helpers/server'
+import type {} from '../../server/routes/socket' // ctx.socket
 
 const TOKEN = 'secret-token-xyz'
 
