@@ -7,6 +7,7 @@ import PostRecommend from '@/components/post-recommend/post-recommend.vue'
 import ArticleList from '@/components/article-list/article-list.vue'
 import { roleEntries, sheetFor, sheetText, type SheetRole } from '@/components/post-list/sheet'
 import { actionSheet, settleActionSheet } from '@/platform/ui'
+import UiHost from '@/platform/UiHost.vue'
 import { setStorageSync } from '@/platform/storage'
 import type { Post } from '@/utils/post'
 import { startServer, type TestServer } from '../helpers/server'
@@ -163,6 +164,20 @@ describe('the action sheet by role', () => {
     expect(server.ctx.calls.find((c) => c.path === 'post/setPostTop')?.data).toEqual({ postId: 1002, topicId: 1 })
     expect(list.map((p) => p.id)).toEqual([1002])
     expect(toastText()).toBe('成功设为置顶')
+  })
+
+  it('a tapped entry of the shown sheet reaches the list: 删除 through the sheet removes the row', async () => {
+    signIn(1)
+    mounted.push(mount(UiHost, { attachTo: document.body }))
+    const list = reactive([row({ id: 1010, uid: 1, topicId: 1 })])
+    const w = mountList(list)
+    await w.find('.more').trigger('click')
+    await flushPromises()
+    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+    expect(items.map((i) => i.textContent)).toEqual(['删除', '举报'])
+    items[0].click()
+    await new Promise((r) => setTimeout(r, 80))
+    expect(list).toHaveLength(0)
   })
 
   it('a refused deletion keeps the row and shows the server’s reason', async () => {
