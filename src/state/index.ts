@@ -2,7 +2,7 @@
 // socket's state, the friend and group lists with their session rows and
 // indexes, the message caches, the notices and the unread totals.
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, toRaw } from 'vue'
 import { get, post } from '@/utils/request'
 import { getStorageSync } from '@/platform/storage'
 import type { UserInfo } from '@/utils/member'
@@ -58,7 +58,8 @@ export const useStore = defineStore('global', () => {
   const noticeList = ref<Notice[]>([])
 
   function countUnreadMessage(): void {
-    totalUnread.value.message = sumUnread(sessionList.value, sessionGroupList.value)
+    // read through the plain arrays: this runs on every incoming message
+    totalUnread.value.message = sumUnread(toRaw(sessionList.value), toRaw(sessionGroupList.value))
   }
 
   function sortSessionList(): void {
