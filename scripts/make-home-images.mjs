@@ -111,14 +111,14 @@ const palettes = [
   ['#f5f7fa', '#c3cfe2', '#ffab91', '#455a64'],
 ]
 palettes.forEach(([top, bottom, sun, hill], i) => {
-  const w = 300
-  const h = 200
+  const w = 360
+  const h = 480
   const [t, bo, s, hi] = [hex(top), hex(bottom), hex(sun), hex(hill)]
-  const sunX = 60 + ((i * 37) % 180)
+  const sunX = 70 + ((i * 47) % 220)
   save(`seed/activity/cover-${i + 1}.png`, png(w, h, (x, y) => {
-    const ridge = 130 + 18 * Math.sin((x + i * 40) / 38) + 8 * Math.sin((x + i * 13) / 13)
+    const ridge = 300 + 30 * Math.sin((x + i * 40) / 45) + 12 * Math.sin((x + i * 13) / 16)
     if (y > ridge) return [...hi, 255]
-    if (inCircle(x, y, sunX, 60, 22)) return [...s, 255]
+    if (inCircle(x, y, sunX, 130, 36)) return [...s, 255]
     const k = y / h
     return [0, 1, 2].map((c) => Math.round(t[c] * (1 - k) + bo[c] * k)).concat(255)
   }))
