@@ -79,6 +79,8 @@ export interface ActionSheetState {
   show: boolean
   items: string[]
   itemColor: string
+  /** per-entry colours, in place of itemColor where given */
+  itemColors?: Array<string | undefined>
   resolve: ((index: number) => void) | null
 }
 
@@ -86,11 +88,12 @@ export interface ActionSheetState {
 export const actionSheet = reactive<ActionSheetState>({ show: false, items: [], itemColor: '#000', resolve: null })
 
 /** Resolves with the tapped index, or -1 when cancelled. */
-export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number> {
+export function showActionSheet(opts: { itemList: string[]; itemColor?: string; itemColors?: Array<string | undefined> }): Promise<number> {
   actionSheet.resolve?.(-1)
   return new Promise((resolve) => {
     actionSheet.items = opts.itemList
     actionSheet.itemColor = opts.itemColor ?? '#000'
+    actionSheet.itemColors = opts.itemColors
     actionSheet.resolve = resolve
     actionSheet.show = true
   })

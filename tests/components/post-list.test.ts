@@ -175,6 +175,7 @@ describe('the action sheet by role', () => {
     await flushPromises()
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((i) => i.textContent)).toEqual(['删除', '举报'])
+    expect([items[0].style.color, items[1].style.color]).toEqual(['#ee0a24', '#000'])
     items[0].click()
     await new Promise((r) => setTimeout(r, 80))
     expect(list).toHaveLength(0)
