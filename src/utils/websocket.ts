@@ -168,13 +168,30 @@ function alertSystem(): void {
   if (store.systemConfig.vibrate) vibrateShort()
 }
 
+const MESSAGE_FIELDS = ['sessionId', 'senderId', 'messageType', 'content', 'updateTime']
+
+const onMessage = (kind: 'person' | 'group') => (d: unknown) => {
+  if (!isRecord(d) || !has(d, ...MESSAGE_FIELDS)) return false
+  chatMessage(kind, d as ChatMessage)
+  return true
+}
+
+const onWithdraw = (kind: 'person' | 'group') => (d: unknown) => {
+  if (!isRecord(d) || !has(d, 'sessionId', 'messageId')) return false
+  withdraw(kind, d.sessionId as Id, d.messageId as Id)
+  return true
+}
+
 /** Each handler checks the fields it reads and answers false to a frame it cannot use. */
 const handlers: Record<string, (data: unknown) => boolean> = {
-  'person-message': (d) => isRecord(d) && has(d, 'sessionId', 'senderId', 'messageType', 'content', 'updateTime') && (chatMessage('person', d as ChatMessage), true),
-  'group-message': (d) => isRecord(d) && has(d, 'sessionId', 'senderId', 'messageType', 'content', 'updateTime') && (chatMessage('group', d as ChatMessage), true),
-  'person-withdraw': (d) => isRecord(d) && has(d, 'sessionId', 'messageId') && (withdraw('person', d.sessionId as Id, d.messageId as Id), true),
-  'group-withdraw': (d) => isRecord(d) && has(d, 'sessionId', 'messageId') && (withdraw('group', d.sessionId as Id, d.messageId as Id), true),
-  'token-failed': () => (tokenFailed(), true),
+  'person-message': onMessage('person'),
+  'group-message': onMessage('group'),
+  'person-withdraw': onWithdraw('person'),
+  'group-withdraw': onWithdraw('group'),
+  'token-failed': () => {
+    tokenFailed()
+    return true
+  },
   'person-apply': () => {
     showToast({ title: '你收到了一个好友请求', icon: 'none' })
     void useStore().getNoticeList()
