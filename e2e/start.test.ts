@@ -15,8 +15,10 @@ after(async () => {
   await server?.stop()
 })
 
+const signedIn = { hasLogin: true, token: 'seed-token-1' }
+
 test('the app opens on the entry page and mirrors it in the hash', async () => {
-  const { page, ctx, errors } = await phone(browser)
+  const { page, ctx, errors } = await phone(browser, signedIn)
   await page.goto(server.url)
   await page.waitForSelector('[data-route="pages/index/index"]')
   assert.match(page.url(), /#\/pages\/index\/index$/)
@@ -61,7 +63,7 @@ test('a reload keeps the page the hash names', async () => {
 
 test('the server answering 500 to user/isOpen crashes nothing', async () => {
   await server.override('user/isOpen', { status: 500, body: { code: 500, msg: 'down' } })
-  const { page, ctx, errors } = await phone(browser)
+  const { page, ctx, errors } = await phone(browser, signedIn)
   await page.goto(server.url)
   await page.waitForSelector('text=请求异常')
   await page.waitForSelector('[data-route="pages/index/index"]', { state: 'attached' })
