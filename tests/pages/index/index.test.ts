@@ -37,6 +37,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 beforeEach(() => {
+  // the badge timer outlives its page: fake, so it never fires into the next test
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
   server.ctx.calls.length = 0
   server.override('user/userInfo', { body: { code: 0, msg: 'ok', result: member } })
   // no notice unless a test asks for one: a late reply would leave its marker for the next test
@@ -47,6 +49,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   app?.unmount()
+  vi.clearAllTimers()
   vi.useRealTimers()
   // let requests still on their way be answered before the next test's overrides
   await new Promise((r) => setTimeout(r, 80))
@@ -101,7 +104,6 @@ describe('showing the home tab', () => {
   })
 
   it('signed in it reports the position, stores the member, loads the centre and sets the badge 1000 ms later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     signIn()
     await openHome()
     const store = useStore()
@@ -136,8 +138,12 @@ describe('showing the home tab', () => {
     expect(asked('user/areaCode')).toHaveLength(reports)
   })
 
-  it('a refused position request sends nothing and shows nothing', async () => {
-    setPosition(null)
+  it.each([
+    { what: 'a refused position request', geolocation: 'denied' },
+    { what: 'a browser without positions', geolocation: undefined },
+  ])('$what sends nothing and shows nothing', async ({ geolocation }) => {
+    if (geolocation) setPosition(null)
+    else Object.defineProperty(navigator, 'geolocation', { value: undefined, configurable: true })
     signIn()
     await openHome()
     await until(() => expect(home().allActivity).toHaveLength(10))
@@ -160,7 +166,6 @@ describe('the four feed tabs', () => {
   const tabNames = () => app.wrapper.findAll('.home__tab').map((t) => t.text())
 
   it('a tab change empties all four lists and loads the chosen tab from page 1; only tab 0 asks for the badge', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     signIn()
     await openHome()
     expect(tabNames()).toEqual(['活动中心', '活动风采', '我参加的', '我创建的'])
