@@ -8,7 +8,7 @@ import { fire } from '@/platform/runtime/stack'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showLoading, showToast } from '@/platform/ui'
 import { useStore } from '@/state'
-import AreaPicker from '@/pages/index/components/area-picker.vue'
+import AreaPicker from '@/components/area-picker/area-picker.vue'
 import { mountRuntime, settle, table, type Mounted } from '../../helpers/runtime'
 import { startServer, type TestServer } from '../../helpers/server'
 
@@ -301,7 +301,7 @@ describe('the area switch', () => {
   const choose = async (choice: Record<string, unknown>) => {
     await app.wrapper.find('.area__row').trigger('click')
     await until(() => expect(app.wrapper.findComponent(AreaPicker).exists()).toBe(true))
-    app.wrapper.findComponent(AreaPicker).vm.$emit('choose', { isChose: true, ...choice })
+    app.wrapper.findComponent(AreaPicker).vm.$emit('choseValue', { isChose: true, ...choice })
     await settle()
   }
   const tapSwitch = () => app.wrapper.find('.area__switch').trigger('click')

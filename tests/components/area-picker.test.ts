@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import AreaPicker from '@/pages/user/components/area-picker.vue'
+import AreaPicker from '@/components/area-picker/area-picker.vue'
 
 async function pick(names: string[], button: 'confirm' | 'cancel' = 'confirm') {
   const w = mount(AreaPicker, { props: { visible: true } })
