@@ -1,6 +1,7 @@
 // Browser test harness: Debian's Chromium driven by Playwright, against the
 // built app served by the stand-in server on a free loopback port.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { after, before } from 'node:test'
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import { join, dirname } from 'node:path'
@@ -94,4 +95,18 @@ export async function phone(browser: Browser, storage: Record<string, unknown> =
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
   return { ctx, page, errors }
+}
+
+/** One stand-in server and one browser for a test file, started before its tests and stopped after. */
+export function useStandIn(env: Record<string, string> = {}): { readonly server: Running; readonly browser: Browser } {
+  const live = {} as { server: Running; browser: Browser }
+  before(async () => {
+    live.server = await startStandIn(env)
+    live.browser = await launch()
+  })
+  after(async () => {
+    await live.browser?.close()
+    await live.server?.stop()
+  })
+  return live
 }

@@ -1,27 +1,16 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser } from 'playwright-core'
-import { launch, phone, startStandIn, type Running } from './harness'
+import { phone, useStandIn } from './harness'
 
-let server: Running
-let browser: Browser
 const CODE = '246810'
-
-before(async () => {
-  server = await startStandIn({ STANDIN_CODE: CODE })
-  browser = await launch()
-})
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const live = useStandIn({ STANDIN_CODE: CODE })
 
 const home = '[data-route="pages/index/index"]'
 const sms = '[data-route="pages/user/sms-login"]'
 
 test('a signed-out visitor lands on the SMS sign-in, signs in, sees the activity cards and opens one', async () => {
-  const { page, ctx, errors } = await phone(browser)
-  await page.goto(server.url)
+  const { page, ctx, errors } = await phone(live.browser)
+  await page.goto(live.server.url)
   await page.waitForURL(/#\/pages\/user\/sms-login$/)
   await page.waitForSelector(`${sms} input.mobile`)
 
@@ -56,8 +45,8 @@ test('a signed-out visitor lands on the SMS sign-in, signs in, sees the activity
 })
 
 test('a signed-in member reads the start-up notice once, browses the showcases and opens the search', async () => {
-  const { page, ctx, errors } = await phone(browser, { hasLogin: true, token: 'seed-token-1' })
-  await page.goto(server.url)
+  const { page, ctx, errors } = await phone(live.browser, { hasLogin: true, token: 'seed-token-1' })
+  await page.goto(live.server.url)
   await page.waitForSelector('.notice-popup__box')
   assert.match((await page.textContent('.notice-popup')) ?? '', /欢迎来到栎岚汇/)
   await page.click('.notice-popup__button')
@@ -70,7 +59,7 @@ test('a signed-in member reads the start-up notice once, browses the showcases a
   await page.click(`${home} .home__search`)
   await page.waitForURL(/#\/pages\/search\/search\?activtyType=1$/)
   // kept for a day: a new start shows no notice
-  await page.goto(server.url + '#/pages/index/index')
+  await page.goto(live.server.url + '#/pages/index/index')
   await page.reload()
   await page.locator(`${home} .post-list-twice .card`).first().waitFor()
   assert.equal(await page.locator('.notice-popup').count(), 0)

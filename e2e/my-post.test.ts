@@ -1,29 +1,18 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import type { Browser } from 'playwright-core'
-import { launch, phone, startStandIn, type Running } from './harness'
+import { phone, useStandIn } from './harness'
 
-let server: Running
-let browser: Browser
+const live = useStandIn()
 
 const me = JSON.parse(readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8')).members.find((m: { uid: number }) => m.uid === 1)
 const signedIn = { hasLogin: true, token: 'seed-token-1', userInfo: me }
 
-before(async () => {
-  server = await startStandIn()
-  browser = await launch()
-})
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
 const page$ = '[data-route="pages/my/post"]'
 
 test('my posts list the seeded posts, page on at the bottom, and delete one through the action sheet', async () => {
-  const { page, ctx, errors } = await phone(browser, signedIn)
-  await page.goto(server.url + '#/pages/my/post')
+  const { page, ctx, errors } = await phone(live.browser, signedIn)
+  await page.goto(live.server.url + '#/pages/my/post')
   const cards = page.locator(`${page$} .card`)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 10, `${page$} .card`)
   // every type of the seed shows on the first page
@@ -52,8 +41,8 @@ test('my posts list the seeded posts, page on at the bottom, and delete one thro
 })
 
 test('long articles of my posts are drawn as the article list, without a footer', async () => {
-  const { page, ctx } = await phone(browser, signedIn)
-  await page.goto(server.url + '#/pages/my/post?type=3')
+  const { page, ctx } = await phone(live.browser, signedIn)
+  await page.goto(live.server.url + '#/pages/my/post?type=3')
   await page.waitForSelector(`${page$} .article-list .row`)
   assert.equal(await page.locator(`${page$} .card`).count(), 0)
   assert.equal(await page.locator(`${page$} .load-more`).count(), 0)
@@ -61,8 +50,8 @@ test('long articles of my posts are drawn as the article list, without a footer'
 })
 
 test('the liked posts page lists what the member liked', async () => {
-  const { page, ctx } = await phone(browser, signedIn)
-  await page.goto(server.url + '#/pages/my/thumb')
+  const { page, ctx } = await phone(live.browser, signedIn)
+  await page.goto(live.server.url + '#/pages/my/thumb')
   await page.waitForSelector('[data-route="pages/my/thumb"] .card')
   const liked = page.locator('[data-route="pages/my/thumb"] .card .like.liked')
   assert.equal(await liked.count(), await page.locator('[data-route="pages/my/thumb"] .card').count())

@@ -1,22 +1,11 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser } from 'playwright-core'
-import { launch, phone, startStandIn, type Running } from './harness'
+import { phone, useStandIn } from './harness'
 
-let server: Running
-let browser: Browser
-
-before(async () => {
-  server = await startStandIn()
-  browser = await launch()
-})
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const live = useStandIn()
 
 test('a start-up notice with hostile markup shows cleaned, ignores its mask and closes on 我知道了', async () => {
-  await server.override('system/getPop', {
+  await live.server.override('system/getPop', {
     body: {
       code: 0,
       popupOpen: 0,
@@ -25,8 +14,8 @@ test('a start-up notice with hostile markup shows cleaned, ignores its mask and 
       popContent: '<p>本周六<b>一起爬山</b></p><img src="/nothing.png" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">详情</a>',
     },
   })
-  const { page, ctx, errors } = await phone(browser, { hasLogin: true, token: 'seed-token-1' })
-  await page.goto(server.url)
+  const { page, ctx, errors } = await phone(live.browser, { hasLogin: true, token: 'seed-token-1' })
+  await page.goto(live.server.url)
   const box = page.locator('.notice-popup__box')
   await box.waitFor()
   assert.equal(await page.textContent('.notice-popup__title'), '社区公告')
@@ -44,6 +33,6 @@ test('a start-up notice with hostile markup shows cleaned, ignores its mask and 
   await box.waitFor({ state: 'detached' })
   assert.equal(await page.evaluate(() => (window as any).__hit), undefined)
   assert.deepEqual(errors, [])
-  await server.reset()
+  await live.server.reset()
   await ctx.close()
 })

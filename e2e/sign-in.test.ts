@@ -1,25 +1,15 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone, startStandIn, type Running } from './harness'
+import type { Page } from 'playwright-core'
+import { phone, useStandIn } from './harness'
 
-let server: Running
-let browser: Browser
 const CODE = '482916'
-
-before(async () => {
-  server = await startStandIn({ STANDIN_CODE: CODE })
-  browser = await launch()
-})
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const live = useStandIn({ STANDIN_CODE: CODE })
 
 const sms = '[data-route="pages/user/sms-login"]'
 
 async function askCodeAndSignIn(page: Page, mobile: string): Promise<void> {
-  await page.goto(server.url + '#/pages/user/sms-login')
+  await page.goto(live.server.url + '#/pages/user/sms-login')
   await page.waitForSelector(`${sms} .sms-login__demo`)
   await page.fill(`${sms} input.mobile`, mobile)
   await page.click(`${sms} .get-code`)
@@ -42,7 +32,7 @@ async function socketOpens(page: Page): Promise<void> {
 }
 
 test('a new member signs in by SMS code, chooses a registration area with an invite code and lands on the home tab', async () => {
-  const { page, ctx, errors } = await phone(browser)
+  const { page, ctx, errors } = await phone(live.browser)
   await askCodeAndSignIn(page, '13912345678')
 
   // the area step: the sheet opens with the picker shown
@@ -71,7 +61,7 @@ test('a new member signs in by SMS code, chooses a registration area with an inv
 })
 
 test('a seeded member with an area goes straight in', async () => {
-  const { page, ctx, errors } = await phone(browser)
+  const { page, ctx, errors } = await phone(live.browser)
   await askCodeAndSignIn(page, '13800000001')
   await page.waitForURL(/#\/pages\/index\/index$/)
   assert.equal(await page.locator(`${sms} .area-sheet`).count(), 0)

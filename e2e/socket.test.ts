@@ -1,19 +1,9 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone, startStandIn, type Running } from './harness'
+import type { Page } from 'playwright-core'
+import { phone, useStandIn } from './harness'
 
-let server: Running
-let browser: Browser
-
-before(async () => {
-  server = await startStandIn()
-  browser = await launch()
-})
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const live = useStandIn()
 
 const state = (page: Page) =>
   page.evaluate(() => {
@@ -27,8 +17,8 @@ const state = (page: Page) =>
   })
 
 test('a signed-in member gets a pushed message: the session moves up and the unread count rises', async () => {
-  const { page, ctx, errors } = await phone(browser, { hasLogin: true, token: 'seed-token-1' })
-  await page.goto(server.url)
+  const { page, ctx, errors } = await phone(live.browser, { hasLogin: true, token: 'seed-token-1' })
+  await page.goto(live.server.url)
   await page.waitForFunction(() => {
     const s = (window as any).__lilan?.store
     return s?.isSocketOpen && s.sessionList.length > 0 && s.sessionGroupList.length > 0
@@ -37,7 +27,7 @@ test('a signed-in member gets a pushed message: the session moves up and the unr
   assert.equal(before.unread, 11)
   assert.equal(await page.evaluate(() => (window as any).__lilan.store.loginUserInfo.username), '林小岚')
 
-  const reply = await server.admin('push', {
+  const reply = await live.server.admin('push', {
     uid: 1,
     frame: { type: 'person-message', data: { id: 1, sessionId: 106, senderId: 7, messageType: 'text', content: '晚上好', updateTime: '2027-01-01 20:00:00', isWithdrawn: 0 } },
   })

@@ -1,25 +1,14 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser } from 'playwright-core'
-import { launch, phone, startStandIn, type Running } from './harness'
+import { phone, useStandIn } from './harness'
 
-let server: Running
-let browser: Browser
-
-before(async () => {
-  server = await startStandIn()
-  browser = await launch()
-})
-after(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const live = useStandIn()
 
 const signedIn = { hasLogin: true, token: 'seed-token-1' }
 
 test('the app opens on the entry page and mirrors it in the hash', async () => {
-  const { page, ctx, errors } = await phone(browser, signedIn)
-  await page.goto(server.url)
+  const { page, ctx, errors } = await phone(live.browser, signedIn)
+  await page.goto(live.server.url)
   await page.waitForSelector('[data-route="pages/index/index"]')
   assert.match(page.url(), /#\/pages\/index\/index$/)
   assert.deepEqual(errors, [])
@@ -27,8 +16,8 @@ test('the app opens on the entry page and mirrors it in the hash', async () => {
 })
 
 test('a deep link opens that page with its title, and the back button goes back', async () => {
-  const { page, ctx } = await phone(browser)
-  await page.goto(server.url + '#/pages/user/auth')
+  const { page, ctx } = await phone(live.browser)
+  await page.goto(live.server.url + '#/pages/user/auth')
   await page.waitForSelector('[data-route="pages/user/auth"] .title-bar')
   assert.equal(await page.textContent('[data-route="pages/user/auth"] .title'), '实名认证')
   assert.equal(await page.title(), '实名认证')
@@ -52,8 +41,8 @@ test('a deep link opens that page with its title, and the back button goes back'
 })
 
 test('a reload keeps the page the hash names', async () => {
-  const { page, ctx } = await phone(browser)
-  await page.goto(server.url + '#/pages/order/trace?id=3')
+  const { page, ctx } = await phone(live.browser)
+  await page.goto(live.server.url + '#/pages/order/trace?id=3')
   await page.waitForSelector('[data-route="pages/order/trace"]')
   await page.reload()
   await page.waitForSelector('[data-route="pages/order/trace"] .title')
@@ -62,12 +51,12 @@ test('a reload keeps the page the hash names', async () => {
 })
 
 test('the server answering 500 to user/isOpen crashes nothing', async () => {
-  await server.override('user/isOpen', { status: 500, body: { code: 500, msg: 'down' } })
-  const { page, ctx, errors } = await phone(browser, signedIn)
-  await page.goto(server.url)
+  await live.server.override('user/isOpen', { status: 500, body: { code: 500, msg: 'down' } })
+  const { page, ctx, errors } = await phone(live.browser, signedIn)
+  await page.goto(live.server.url)
   await page.waitForSelector('text=请求异常')
   await page.waitForSelector('[data-route="pages/index/index"]', { state: 'attached' })
   assert.deepEqual(errors, [])
-  await server.reset()
+  await live.server.reset()
   await ctx.close()
 })
