@@ -40,6 +40,25 @@ test('a deep link opens that page with its title, and the back button goes back'
   await ctx.close()
 })
 
+test('an address typed while the app runs opens that page, and back returns to the page before', async () => {
+  const { page, ctx, errors } = await phone(live.browser, signedIn)
+  await page.goto(live.server.url + '#/pages/order/trace?id=3')
+  await page.waitForSelector('[data-route="pages/order/trace"]')
+  await page.goto(live.server.url + '#/pages/user/contact')
+  await page.waitForSelector('[data-route="pages/user/contact"]')
+  assert.equal(await page.locator('[data-route="pages/order/trace"]').count(), 0)
+  await page.goBack()
+  await page.waitForSelector('[data-route="pages/order/trace"]')
+  assert.match(page.url(), /#\/pages\/order\/trace\?id=3$/)
+  assert.equal(await page.locator('[data-route="pages/user/contact"]').count(), 0)
+  // an address the table does not know opens the entry page
+  await page.goto(live.server.url + '#/pages/nowhere')
+  await page.waitForSelector('[data-route="pages/index/index"]')
+  await page.waitForURL(/#\/pages\/index\/index$/)
+  assert.deepEqual(errors, [])
+  await ctx.close()
+})
+
 test('a reload keeps the page the hash names', async () => {
   const { page, ctx } = await phone(live.browser)
   await page.goto(live.server.url + '#/pages/order/trace?id=3')

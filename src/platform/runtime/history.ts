@@ -6,6 +6,8 @@ type Op = { kind: 'push' | 'replace'; path: string; depth: number } | { kind: 'g
 export interface HistoryListener {
   /** the member moved through history by the browser's own buttons */
   onBrowserMove(toDepth: number, path: string): void
+  /** an address typed or followed while the app runs: a fresh start on that page */
+  onBrowserOpen(path: string): void
 }
 
 let attached = false
@@ -13,6 +15,8 @@ let listener: HistoryListener | null = null
 /** history depth of the bottom page of the stack */
 let base = 1
 let stackDepth = 0
+/** history depth of the entry shown now */
+let current = 1
 const queue: Op[] = []
 let waitingPop = false
 let popTimer: ReturnType<typeof setTimeout> | undefined
@@ -38,6 +42,7 @@ function run(): void {
       history.go(op.n)
     } else {
       const state = { depth: base + op.depth - 1 }
+      current = state.depth
       if (op.kind === 'push') history.pushState(state, '', hashOf(op.path))
       else history.replaceState(state, '', hashOf(op.path))
     }
@@ -46,14 +51,23 @@ function run(): void {
 
 function onPop(): void {
   if (waitingPop) {
+    current = depthOfState()
     waitingPop = false
     clearTimeout(popTimer)
     run()
     return
   }
-  const to = depthOfState()
   const path = location.hash.replace(/^#\/?/, '')
-  listener?.onBrowserMove(to - base + 1, path)
+  const d = (history.state as { depth?: number } | null)?.depth
+  if (typeof d !== 'number') {
+    // an entry of the browser's own: it starts a new stack above the one left
+    base = current + 1
+    current = base
+    listener?.onBrowserOpen(path)
+    return
+  }
+  current = d
+  listener?.onBrowserMove(d - base + 1, path)
 }
 
 export const historySync = {
@@ -62,6 +76,7 @@ export const historySync = {
     if (attached || typeof window === 'undefined') return
     attached = true
     base = depthOfState()
+    current = base
     window.addEventListener('popstate', onPop)
   },
   detach(): void {

@@ -92,6 +92,10 @@ export async function startRuntime(opts: { useHash?: boolean } = {}): Promise<vo
           historySync.adopt(cur, topPage()!.fullPath)
         }
       },
+      onBrowserOpen(path) {
+        const known = path && findPage(parseUrl(path).route) ? path : entryPage
+        void openAsRoot(known, false).then(() => historySync.adopt(1, topPage()?.fullPath ?? entryPage))
+      },
     })
     const wanted = historySync.initialPath()
     if (wanted && findPage(parseUrl(wanted).route)) first = wanted
