@@ -11,6 +11,7 @@ import UiHost from '@/platform/UiHost.vue'
 import { setStorageSync } from '@/platform/storage'
 import type { Post } from '@/utils/post'
 import { startServer, type TestServer } from '../helpers/server'
+import { until } from '../helpers/wait'
 
 let server: TestServer
 beforeAll(async () => {
@@ -153,17 +154,19 @@ describe('the action sheet by role', () => {
     await w.findAll('.more')[0].trigger('click')
     settleActionSheet(actionSheet.items.indexOf('删除'))
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 50))
-    expect(list.map((p) => p.id)).toEqual([1002])
-    expect(server.ctx.calls.find((c) => c.path === 'post/del')?.data).toEqual({ id: 1001 })
+    await until(() => {
+      expect(list.map((p) => p.id)).toEqual([1002])
+      expect(server.ctx.calls.find((c) => c.path === 'post/del')?.data).toEqual({ id: 1001 })
+    })
 
     await nextTick()
     await w.findAll('.more')[0].trigger('click')
     settleActionSheet(actionSheet.items.indexOf('置顶'))
-    await new Promise((r) => setTimeout(r, 50))
-    expect(server.ctx.calls.find((c) => c.path === 'post/setPostTop')?.data).toEqual({ postId: 1002, topicId: 1 })
-    expect(list.map((p) => p.id)).toEqual([1002])
-    expect(toastText()).toBe('成功设为置顶')
+    await until(() => {
+      expect(server.ctx.calls.find((c) => c.path === 'post/setPostTop')?.data).toEqual({ postId: 1002, topicId: 1 })
+      expect(list.map((p) => p.id)).toEqual([1002])
+      expect(toastText()).toBe('成功设为置顶')
+    })
   })
 
   it('a tapped entry of the shown sheet reaches the list: 删除 through the sheet removes the row', async () => {
@@ -177,8 +180,7 @@ describe('the action sheet by role', () => {
     expect(items.map((i) => i.textContent)).toEqual(['删除', '举报'])
     expect([items[0].style.color, items[1].style.color]).toEqual(['#ee0a24', '#000'])
     items[0].click()
-    await new Promise((r) => setTimeout(r, 80))
-    expect(list).toHaveLength(0)
+    await until(() => expect(list).toHaveLength(0))
   })
 
   it('a refused deletion keeps the row and shows the server’s reason', async () => {
@@ -188,9 +190,10 @@ describe('the action sheet by role', () => {
     await w.setProps({ uid: 9 })
     await w.find('.more').trigger('click')
     settleActionSheet(actionSheet.items.indexOf('删除'))
-    await new Promise((r) => setTimeout(r, 50))
-    expect(list).toHaveLength(1)
-    expect(toastText()).toBe('无权删除该帖子')
+    await until(() => {
+      expect(list).toHaveLength(1)
+      expect(toastText()).toBe('无权删除该帖子')
+    })
   })
 
   it('关注 flips the row on code 0 and shows the reply’s msg', async () => {
@@ -199,9 +202,10 @@ describe('the action sheet by role', () => {
     const w = mountList(list)
     await w.find('.more').trigger('click')
     settleActionSheet(0)
-    await new Promise((r) => setTimeout(r, 50))
-    expect(list[0].isFollow).toBe(true)
-    expect(toastText()).toBe('关注成功')
+    await until(() => {
+      expect(list[0].isFollow).toBe(true)
+      expect(toastText()).toBe('关注成功')
+    })
   })
 })
 
@@ -211,12 +215,14 @@ describe('likes', () => {
     const list = reactive([row({ id: 1040, uid: 2, isCollection: false, collectionCount: 4 })])
     const w = mountList(list)
     await w.find('.like').trigger('click')
-    await new Promise((r) => setTimeout(r, 50))
-    expect([list[0].isCollection, list[0].collectionCount]).toEqual([true, 5])
-    expect(server.ctx.calls.find((c) => c.path === 'post/addCollection')?.data).toEqual({ id: 1040, uid: 2 })
+    await until(() => {
+      expect([list[0].isCollection, list[0].collectionCount]).toEqual([true, 5])
+      expect(server.ctx.calls.find((c) => c.path === 'post/addCollection')?.data).toEqual({ id: 1040, uid: 2 })
+    })
 
     server.override('post/cancelCollection', { body: { code: 1, msg: 'no' } })
     await w.find('.like').trigger('click')
+    await until(() => expect(server.ctx.calls.some((c) => c.path === 'post/cancelCollection')).toBe(true))
     await new Promise((r) => setTimeout(r, 50))
     expect([list[0].isCollection, list[0].collectionCount]).toEqual([true, 5])
   })

@@ -90,7 +90,8 @@ describe('the app coming to the foreground', () => {
     server.override('user/userInfo', { body: { code: 401, msg: '请先登录' } })
     const store = useStore()
     fireApp('show')
-    await vi.waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['friend/list', 'notice/list'])))
+    // the groups come after the friends: waiting for them keeps them out of the next test
+    await vi.waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['friend/list', 'friendGroup/list', 'notice/list'])))
     await vi.waitFor(() => expect(store.isSocketOpen).toBe(true))
     expect(nav.mock.calls).toEqual([['/pages/user/go-login']])
     expect(getStorageSync('userInfo')).toEqual({ uid: 1, username: '旧名字' })

@@ -11,6 +11,7 @@ import { useStore } from '@/state'
 import AreaPicker from '@/components/area-picker/area-picker.vue'
 import { mountRuntime, settle, table, type Mounted } from '../../helpers/runtime'
 import { startServer, type TestServer } from '../../helpers/server'
+import { until } from '../../helpers/wait'
 
 vi.mock('@/platform/ui', async (load) => {
   const real = await load<typeof import('@/platform/ui')>()
@@ -82,7 +83,6 @@ const home = () => getCurrentPages()[0].vm as any
 const asked = (path: string) => server.ctx.calls.filter((c) => c.path === path)
 const routes = () => getCurrentPages().map((p) => p.route)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
-const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 10 })
 
 /** pushes a page and comes back, so the home tab is shown again */
 async function showAgain() {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { showLoading, toastSlot } from '@/platform/ui'
 import type { Mounted } from '../../helpers/runtime'
 import { startServer, type TestServer } from '../../helpers/server'
+import { until } from '../../helpers/wait'
 import { flush, openPage, routes } from './fixture'
 
 let server: TestServer
@@ -34,7 +35,7 @@ describe('the sign-in prompt', () => {
     await flush()
     expect(toastSlot()).toBe(null)
     await app.wrapper.find('.go-login__button.sms').trigger('click')
-    await flush()
-    expect(routes()).toEqual(['pages/user/go-login', 'pages/user/sms-login'])
+    // the SMS page's module loads on demand
+    await until(() => expect(routes()).toEqual(['pages/user/go-login', 'pages/user/sms-login']))
   })
 })
