@@ -2,9 +2,8 @@
 
 export type Id = number | string
 
-/** One row of the `data` list of "friend/list". */
-export interface FriendRecord {
-  friend_id: Id
+/** The fields a friend row and a group row share. */
+interface ChatListRecord {
   session_id: Id
   notation: string
   avatar: string
@@ -14,17 +13,16 @@ export interface FriendRecord {
   update_time: string
 }
 
+/** One row of the `data` list of "friend/list". */
+export interface FriendRecord extends ChatListRecord {
+  friend_id: Id
+}
+
 /** One row of the `data` list of "friendGroup/list": an activity's group chat. */
-export interface FriendGroupRecord {
+export interface FriendGroupRecord extends ChatListRecord {
   id: Id
-  session_id: Id
-  notation: string
   /** a JSON array text of picture addresses; the first is the group's picture */
   avatar: string
-  last_message: string
-  is_hidden: unknown
-  unread: number
-  update_time: string
   out_id: Id
   create_time: string
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import PostList from '@/components/post-list/post-list.vue'
@@ -10,16 +10,11 @@ import { actionSheet, settleActionSheet } from '@/platform/ui'
 import UiHost from '@/platform/UiHost.vue'
 import { setStorageSync } from '@/platform/storage'
 import type { Post } from '@/utils/post'
-import { startServer, type TestServer } from '../helpers/server'
+import { useTestServer } from '../helpers/server'
 import { until } from '../helpers/wait'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 afterEach(() => {
-  server.clearOverrides()
   server.ctx.calls.length = 0
   while (mounted.length) mounted.pop()!.unmount()
 })

@@ -2,6 +2,7 @@
 // store, and points the app's configuration at it.
 import { buildServer, type ServerOptions, type StandIn } from '../../server/app'
 import { config } from '@/utils/config'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 
 export interface TestServer extends StandIn {
   url: string
@@ -16,4 +17,28 @@ export async function startServer(opts: ServerOptions = {}): Promise<TestServer>
   config.domain = `${url}api/`
   config.websocketUrl = `ws://127.0.0.1:${port}/ws/`
   return { ...s, url, close: () => s.app.close() }
+}
+
+/**
+ * One stand-in server for a test file (or describe block): started before its
+ * tests, overrides and recorded calls cleared after each, closed at the end.
+ * The returned object stands for the live server.
+ */
+export function useTestServer(opts: ServerOptions = {}): TestServer {
+  let live: TestServer | undefined
+  beforeAll(async () => {
+    live = await startServer(opts)
+  })
+  afterEach(() => {
+    live?.clearOverrides()
+    if (live) live.ctx.calls.length = 0
+  })
+  afterAll(() => live?.close())
+  return new Proxy({} as TestServer, {
+    get(_t, key) {
+      if (!live) throw new Error('the test server starts before the tests')
+      const v = Reflect.get(live, key)
+      return typeof v === 'function' ? v.bind(live) : v
+    },
+  })
 }

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../helpers/server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useTestServer } from '../helpers/server'
 import { setStorageSync } from '@/platform/storage'
 
 const opened: string[] = []
@@ -13,14 +13,9 @@ vi.mock('@/platform/runtime', async (orig) => ({
 
 const { openPost, isVoteOver } = await import('@/utils/post')
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 afterEach(() => {
   opened.length = 0
-  server.clearOverrides()
   server.ctx.calls.length = 0
 })
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type TestServer } from '../helpers/server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useTestServer } from '../helpers/server'
 import { setStorageSync } from '@/platform/storage'
 
 const ui = { toasts: [] as string[], modals: [] as string[], confirm: true, loading: [] as string[] }
@@ -25,15 +25,10 @@ vi.mock('@/platform/media', () => ({
 
 const { usePoster, posterFor } = await import('@/composables/usePoster')
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 beforeEach(() => {
   Object.assign(ui, { toasts: [], modals: [], loading: [], confirm: true })
   Object.assign(media, { saves: 0, refused: false, authorizedAfter: true })
-  server.clearOverrides()
   setStorageSync('token', 'seed-token-1')
 })
 

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
-import { startServer, type TestServer } from '../helpers/server'
+import { useTestServer } from '../helpers/server'
 import type {} from '../../server/routes/socket' // ctx.socket
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startServer({ admin: true })
-})
-afterAll(() => server.close())
+const server = useTestServer({ admin: true })
 
 /** A member's connection that records every frame it gets. */
 async function member(token: string) {

@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/state'
 import * as ui from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
-import { startServer, type TestServer } from '../helpers/server'
+import { useTestServer } from '../helpers/server'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 
 beforeEach(() => {
   setStorageSync('token', 'seed-token-1')
@@ -17,7 +13,6 @@ beforeEach(() => {
   vi.spyOn(ui, 'showToast').mockImplementation(() => {})
 })
 afterEach(() => {
-  server.clearOverrides()
   vi.restoreAllMocks()
 })
 

@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { get, post, isListEnded, joinUrl, request } from '@/utils/request'
 import { config } from '@/utils/config'
 import * as runtime from '@/platform/runtime'
 import * as ui from '@/platform/ui'
 import * as net from '@/platform/net'
 import { setStorageSync } from '@/platform/storage'
-import { startServer, type TestServer } from '../helpers/server'
+import { useTestServer } from '../helpers/server'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 afterEach(() => {
-  server.clearOverrides()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import App from '@/App.vue'
@@ -9,14 +9,10 @@ import * as ui from '@/platform/ui'
 import { fireApp, clearAppHooks } from '@/platform/runtime/lifecycle'
 import { resetRuntime } from '@/platform/runtime/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { startServer, type TestServer } from '../helpers/server'
+import { useTestServer } from '../helpers/server'
 import type {} from '../../server/routes/socket' // ctx.socket
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 
 let wrapper: VueWrapper
 let pinia: Pinia
@@ -34,7 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   closeConnect()
   wrapper.unmount()
-  server.clearOverrides()
   vi.restoreAllMocks()
 })
 

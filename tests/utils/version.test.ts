@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getVersion, versionNumber } from '@/utils/version'
 import * as ui from '@/platform/ui'
 import * as system from '@/platform/system'
-import { startServer, type TestServer } from '../helpers/server'
+import { useTestServer } from '../helpers/server'
 
 describe('version numbers', () => {
   it.each([
@@ -21,13 +21,8 @@ describe('version numbers', () => {
 })
 
 describe('the version check', () => {
-  let server: TestServer
-  beforeAll(async () => {
-    server = await startServer()
-  })
-  afterAll(() => server.close())
+  const server = useTestServer()
   afterEach(() => {
-    server.clearOverrides()
     vi.restoreAllMocks()
   })
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/state'
 import { closeConnect, initConnect, RESEND_DELAY, sendFrame } from '@/utils/websocket'
@@ -6,7 +6,7 @@ import { SOCKET_CONNECT_TIMEOUT } from '@/platform/socket'
 import { config } from '@/utils/config'
 import * as ui from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { startServer, type TestServer } from '../helpers/server'
+import { useTestServer } from '../helpers/server'
 import type {} from '../../server/routes/socket' // ctx.socket
 
 const TOKEN = 'secret-token-xyz'
@@ -161,11 +161,7 @@ describe('the connection', () => {
 })
 
 describe('against the stand-in socket', () => {
-  let server: TestServer
-  beforeAll(async () => {
-    server = await startServer()
-  })
-  afterAll(() => server.close())
+  const server = useTestServer()
   beforeEach(() => {
     setStorageSync('token', 'seed-token-1')
     setActivePinia(createPinia())

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/state'
 import { handleFrame, TOKEN_FAILED_DELAY } from '@/utils/websocket'
@@ -8,13 +8,9 @@ import * as audio from '@/platform/audio'
 import * as ui from '@/platform/ui'
 import * as runtime from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { startServer, type TestServer } from '../helpers/server'
+import { useTestServer } from '../helpers/server'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 
 let played: ReturnType<typeof vi.spyOn>
 let vibrated: ReturnType<typeof vi.spyOn>
@@ -36,7 +32,6 @@ beforeEach(async () => {
   server.override('chat/clearGroupUnread', { body: { code: 0, msg: '' } })
 })
 afterEach(() => {
-  server.clearOverrides()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })

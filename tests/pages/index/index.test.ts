@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installControls } from '@/components'
 import { installTabbar } from '@/components/tabbar'
@@ -10,7 +10,7 @@ import { showLoading, showToast } from '@/platform/ui'
 import { useStore } from '@/state'
 import AreaPicker from '@/components/area-picker/area-picker.vue'
 import { mountRuntime, settle, table, type Mounted } from '../../helpers/runtime'
-import { startServer, type TestServer } from '../../helpers/server'
+import { useTestServer } from '../../helpers/server'
 import { until } from '../../helpers/wait'
 
 vi.mock('@/platform/ui', async (load) => {
@@ -31,12 +31,8 @@ const defs = table([
 
 const member = { uid: 1, username: '林小岚', idCard: '110101199001011234', areaCode: '330106', areaCodeName: '浙江省-杭州市-西湖区' }
 
-let server: TestServer
 let app: Mounted
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 beforeEach(() => {
   // the badge timer outlives its page: fake, so it never fires into the next test
   vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -54,7 +50,6 @@ afterEach(async () => {
   vi.useRealTimers()
   // let requests still on their way be answered before the next test's overrides
   await new Promise((r) => setTimeout(r, 80))
-  server.clearOverrides()
 })
 
 function setPosition(coords: { longitude: number; latitude: number } | null) {

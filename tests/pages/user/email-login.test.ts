@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { showLoading, showToast } from '@/platform/ui'
 import { sessionStart } from '@/utils/session'
 import type { Mounted } from '../../helpers/runtime'
-import { startServer, type TestServer } from '../../helpers/server'
+import { useTestServer } from '../../helpers/server'
 import { fakeClock, flush, openPage, routes, toasts } from './fixture'
 
 vi.mock('@/platform/ui', async (load) => {
@@ -12,12 +12,8 @@ vi.mock('@/platform/ui', async (load) => {
 })
 vi.mock('@/utils/session', () => ({ sessionStart: vi.fn(async () => {}) }))
 
-let server: TestServer
 let app: Mounted | undefined
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 beforeEach(() => {
   vi.mocked(showToast).mockClear()
   vi.mocked(showLoading).mockClear()
@@ -25,7 +21,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   app?.unmount()
-  server.clearOverrides()
   vi.useRealTimers()
 })
 

@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { showLoading, toastSlot } from '@/platform/ui'
 import type { Mounted } from '../../helpers/runtime'
-import { startServer, type TestServer } from '../../helpers/server'
+import { useTestServer } from '../../helpers/server'
 import { until } from '../../helpers/wait'
 import { flush, openPage, routes } from './fixture'
 
-let server: TestServer
 let app: Mounted
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 afterEach(() => {
   app.unmount()
-  server.clearOverrides()
 })
 
 describe('the sign-in prompt', () => {

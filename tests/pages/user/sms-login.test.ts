@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { showLoading, showToast } from '@/platform/ui'
 import { sessionStart } from '@/utils/session'
 import AreaPicker from '@/components/area-picker/area-picker.vue'
 import { settle, type Mounted } from '../../helpers/runtime'
-import { startServer, type TestServer } from '../../helpers/server'
+import { useTestServer } from '../../helpers/server'
 import { fakeClock, flush, openPage, routes, toasts } from './fixture'
 
 vi.mock('@/platform/ui', async (load) => {
@@ -14,12 +14,8 @@ vi.mock('@/platform/ui', async (load) => {
 })
 vi.mock('@/utils/session', () => ({ sessionStart: vi.fn(async () => {}) }))
 
-let server: TestServer
 let app: Mounted
-beforeAll(async () => {
-  server = await startServer()
-})
-afterAll(() => server.close())
+const server = useTestServer()
 beforeEach(async () => {
   vi.mocked(showToast).mockClear()
   vi.mocked(showLoading).mockClear()
@@ -29,7 +25,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   app.unmount()
-  server.clearOverrides()
   vi.useRealTimers()
 })
 
