@@ -76,8 +76,20 @@ export function request<T = any>(opts: ClientOptions): Promise<ApiReply<T>> {
   )
 }
 
+const failureListeners = new Set<() => void>()
+
+/**
+ * Calls `listener` each time a request ends without reaching its caller
+ * (transport failure, time-out, a status other than 200); returns the unsubscribe.
+ */
+export function onRequestFailed(listener: () => void): () => void {
+  failureListeners.add(listener)
+  return () => failureListeners.delete(listener)
+}
+
 function failed<T>(why: string): Promise<T> {
   console.debug(`request failed: ${why}`)
+  for (const listener of [...failureListeners]) listener()
   // a page waiting with a masked loading indicator must not stay blocked
   hideLoading()
   showToast({ title: '请求异常', icon: 'none' })

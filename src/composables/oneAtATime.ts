@@ -1,0 +1,40 @@
+// The one submit guard of the app: while a run is busy a second tap sends
+// nothing. Busy ends when the run's request ends in any way: a reply of any
+// code settles `send`; a transport failure or a non-200 status never reaches
+// the caller, so the HttpClient reports it and the guard lets go then.
+//
+//   const saving = oneAtATime()
+//   const save = () => saving.run(() => post('user/userInfoEdit', form))
+//   <van-button :loading="saving.busy.value" @click="save">
+import { ref, type Ref } from 'vue'
+import { onRequestFailed } from '@/utils/request'
+
+export interface SubmitGuard {
+  busy: Ref<boolean>
+  /** runs `send` unless a run is busy; resolves undefined when refused or failed */
+  run<T>(send: () => Promise<T>): Promise<T | undefined>
+}
+
+export function oneAtATime(): SubmitGuard {
+  const busy = ref(false)
+  let generation = 0
+  return {
+    busy,
+    async run<T>(send: () => Promise<T>): Promise<T | undefined> {
+      if (busy.value) return undefined
+      busy.value = true
+      const mine = ++generation
+      let off = () => {}
+      const release = () => {
+        off()
+        if (generation === mine) busy.value = false
+      }
+      off = onRequestFailed(release)
+      try {
+        return await send()
+      } finally {
+        release()
+      }
+    },
+  }
+}
