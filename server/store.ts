@@ -28,9 +28,13 @@ export class Store {
       this.seeds.set(file.replace(/\.json$/, ''), JSON.parse(readFileSync(join(seedDir, file), 'utf8')))
     }
     for (const [k, v] of Object.entries(seed ?? {})) this.seeds.set(k, v)
-    const users = (this.seeds.get('users') as { members: Member[]; tokens: Record<string, number> } | undefined) ?? { members: [], tokens: {} }
-    for (const m of users.members) this.users.set(m.uid, structuredClone(m))
-    for (const [t, uid] of Object.entries(users.tokens ?? {})) this.tokens.set(t, uid)
+    // members come from "users" and from any "users-<family>" seed beside it
+    for (const [name, data] of this.seeds) {
+      if (name !== 'users' && !name.startsWith('users-')) continue
+      const users = data as { members?: Member[]; tokens?: Record<string, number> }
+      for (const m of users.members ?? []) this.users.set(m.uid, structuredClone(m))
+      for (const [t, uid] of Object.entries(users.tokens ?? {})) this.tokens.set(t, uid)
+    }
   }
 
   /** a fresh copy of a seed file's data */

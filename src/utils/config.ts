@@ -27,8 +27,8 @@ export const config: AppConfig = {
   imfile: env.VITE_IMFILE || '/files/',
   miniappName: env.VITE_MINIAPP_NAME || '栎岚汇',
   systemAudioUrl: env.VITE_SYSTEM_AUDIO_URL || './static/audio/system-notice.mp3',
-  specialAccountName: env.VITE_SPECIAL_ACCOUNT_NAME || '',
-  specialAccountMobile: env.VITE_SPECIAL_ACCOUNT_MOBILE || '',
+  specialAccountName: env.VITE_SPECIAL_ACCOUNT_NAME || '栎岚体验官',
+  specialAccountMobile: env.VITE_SPECIAL_ACCOUNT_MOBILE || '13800000090',
 }
 
 export default config

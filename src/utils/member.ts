@@ -3,6 +3,7 @@
 import { getStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/runtime'
 import { toast } from '@/utils/function'
+import { config } from '@/utils/config'
 
 /** The signed-in member's record ("user/userInfo"); the server may send more. */
 export interface UserInfo {
@@ -171,4 +172,14 @@ export function joinAreaName(provinceName: string, cityName?: string, townName?:
 export function splitAreaName(areaCodeName: string | null | undefined): { provinceName: string; cityName: string; townName: string } {
   const [provinceName = '', cityName = '', townName = ''] = String(areaCodeName ?? '').split('-')
   return { provinceName, cityName, townName }
+}
+
+/** Whether a name is the built-in account's; an empty setting or name matches nobody. */
+export function isSpecialAccountName(username: unknown): boolean {
+  return !!config.specialAccountName && typeof username === 'string' && username === config.specialAccountName
+}
+
+/** Whether a mobile is the built-in account's; an empty setting matches nobody. */
+export function isSpecialAccountMobile(mobile: unknown): boolean {
+  return !!config.specialAccountMobile && String(mobile ?? '') === config.specialAccountMobile
 }

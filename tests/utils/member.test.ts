@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/utils/config'
 import * as runtime from '@/platform/runtime'
 import * as ui from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
@@ -6,6 +7,7 @@ import {
   applyAreaChoice,
   genderLabel,
   isAreaComplete,
+  isSpecialAccountName,
   isAuthStored,
   joinAreaName,
   realNameGate,
@@ -87,5 +89,21 @@ describe('the area choice', () => {
     const [p, c, t] = parts
     expect(joinAreaName(p, c, t)).toBe(joined)
     expect(splitAreaName(joined)).toEqual({ provinceName: p, cityName: c, townName: t })
+  })
+})
+
+describe('the built-in account', () => {
+  afterEach(() => {
+    config.specialAccountName = '栎岚体验官'
+  })
+  it.each([
+    ['栎岚体验官', '栎岚体验官', true],
+    ['栎岚体验官', '林小岚', false],
+    ['栎岚体验官', undefined, false],
+    ['', '', false],
+    ['', undefined, false],
+  ])('setting %j, name %j: %s', (setting, name, want) => {
+    config.specialAccountName = setting
+    expect(isSpecialAccountName(name)).toBe(want)
   })
 })
