@@ -110,3 +110,14 @@ export function useStandIn(env: Record<string, string> = {}): { readonly server:
   })
   return live
 }
+
+/** Fills the SMS sign-in page on top (number, code, agreement) and signs in. */
+export async function signInBySms(page: Page, mobile: string, code: string): Promise<void> {
+  const sms = '[data-route="pages/user/sms-login"]'
+  await page.waitForSelector(`${sms} input.mobile`)
+  await page.fill(`${sms} input.mobile`, mobile)
+  await page.click(`${sms} .get-code`)
+  await page.fill(`${sms} input.code`, code)
+  await page.click(`${sms} .agreement__tick`)
+  await page.click(`${sms} .login`)
+}

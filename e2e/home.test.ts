@@ -1,25 +1,18 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { phone, useStandIn } from './harness'
+import { phone, signInBySms, useStandIn } from './harness'
 
 const CODE = '246810'
 const live = useStandIn({ STANDIN_CODE: CODE })
 
 const home = '[data-route="pages/index/index"]'
-const sms = '[data-route="pages/user/sms-login"]'
 
 test('a signed-out visitor lands on the SMS sign-in, signs in, sees the activity cards and opens one', async () => {
   const { page, ctx, errors } = await phone(live.browser)
   await page.goto(live.server.url)
   await page.waitForURL(/#\/pages\/user\/sms-login$/)
-  await page.waitForSelector(`${sms} input.mobile`)
-
   // a seeded member with an area goes straight to the home tab
-  await page.fill(`${sms} input.mobile`, '13800000001')
-  await page.click(`${sms} .get-code`)
-  await page.fill(`${sms} input.code`, CODE)
-  await page.click(`${sms} .agreement__tick`)
-  await page.click(`${sms} .login`)
+  await signInBySms(page, '13800000001', CODE)
   await page.waitForURL(/#\/pages\/index\/index$/)
 
   const cards = page.locator(`${home} .post-list-twice .card`)

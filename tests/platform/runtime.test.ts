@@ -91,16 +91,20 @@ describe('navigation', () => {
     expect(log).toEqual(['square hide', 'home show'])
   })
 
-  it('switching to the tab already shown closes the pages above it and fires nothing on the tab', async () => {
+  it.each([
+    ['alone on the stack', [], []],
+    ['under one page', ['/pages/post/detail'], ['detail unload', 'home show']],
+    ['under two pages', ['/pages/post/detail', '/pages/post/add'], ['add unload', 'detail unload', 'home show']],
+  ])('switching to the home tab %s closes what covers it and shows it only when it was covered', async (_, above, expected) => {
     await start()
-    await navigateTo('/pages/post/detail')
-    await navigateTo('/pages/post/add')
+    for (const url of above) await navigateTo(url)
     await settle()
     log.length = 0
-    await switchTab('/pages/index/index')
+    expect((await switchTab('/pages/index/index')).ok).toBe(true)
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
-    expect(log).toEqual(['add unload', 'detail unload'])
+    expect(log).toEqual(expected)
+    expect(document.title).toBe('主页')
   })
 
   it('reLaunch empties the stack, kept tab pages included', async () => {

@@ -189,9 +189,12 @@ export async function switchTab(url: Url, opts: { history?: boolean } = {}): Pro
   if (!p.def.tab) return fail(`switchTab: "${p.def.path}" is not a tab page`)
   const bottom = stack[0]
   if (bottom && bottom.route === p.def.path) {
+    // the tab on top fires nothing; a covered tab is uncovered, as back does
+    const covered = stack.length > 1
     for (const e of stack.slice(1).reverse()) close(e)
     stack.splice(1)
-    syncTitle()
+    if (covered) showTop()
+    else syncTitle()
     if (opts.history !== false) historySync.reset(bottom.route)
     return ok
   }
