@@ -5,7 +5,7 @@ import { config } from './config'
 import { request as netRequest, uploadFile as netUpload, type RequestOptions } from '@/platform/net'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/runtime'
+import { navigateTo, topPage } from '@/platform/runtime'
 
 /** The reply envelope; the payload lies under `result`, `data` or at the top level by family. */
 export interface ApiReply<T = any> {
@@ -43,6 +43,29 @@ export function joinUrl(url: string): string {
   return url.includes('http://') || url.includes('https://') ? url : config.domain + url
 }
 
+/** Whether an address lies under the configured server base, so it may carry the token. */
+export function isOwnServer(url: string): boolean {
+  const base = typeof location === 'undefined' ? 'http://localhost/' : location.href
+  try {
+    const own = new URL(config.domain, base)
+    const to = new URL(url, base)
+    return to.origin === own.origin && to.pathname.startsWith(own.pathname)
+  } catch {
+    return false
+  }
+}
+
+const signInPages = new Set(['pages/user/go-login', 'pages/user/sms-login', 'pages/user/email-login'])
+let promptOpening = false
+
+/** Several refused requests of one show open one sign-in prompt, not a pile of them. */
+function openSignInPrompt(): void {
+  const top = topPage()
+  if (promptOpening || (top && signInPages.has(top.route))) return
+  promptOpening = true
+  void Promise.resolve(navigateTo('/pages/user/go-login')).finally(() => (promptOpening = false))
+}
+
 function storedToken(): string {
   const token = getStorageSync<string>('token')
   return typeof token === 'string' ? token : token == null ? '' : String(token)
@@ -60,15 +83,18 @@ export interface ClientOptions {
 }
 
 export function request<T = any>(opts: ClientOptions): Promise<ApiReply<T>> {
-  const header: Record<string, string> = { ...(opts.header ?? {}), token: opts.token ?? storedToken() }
-  const req: RequestOptions = { url: joinUrl(opts.url), data: opts.data ?? {}, header }
+  const url = joinUrl(opts.url)
+  const header: Record<string, string> = { ...(opts.header ?? {}) }
+  // the session token goes to our own server only
+  if (isOwnServer(url)) header.token = opts.token ?? storedToken()
+  const req: RequestOptions = { url, data: opts.data ?? {}, header }
   if (opts.method === 'POST') req.method = 'POST'
   return netRequest<ApiReply<T>>(req).then(
     (res) => {
       if (res.statusCode !== 200 && res.statusCode !== 0) return failed<ApiReply<T>>(`status ${res.statusCode}`)
       const body = res.data
       const code = body && typeof body === 'object' ? Number((body as ApiReply).code) : NaN
-      if (code === 401 || code === 420) void navigateTo('/pages/user/go-login')
+      if (code === 401 || code === 420) openSignInPrompt()
       else if (code === 500) showToast({ title: String((body as ApiReply).msg ?? ''), icon: 'none', duration: 2000 })
       return body
     },

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { get, post, isListEnded, joinUrl, request } from '@/utils/request'
+import { get, post, isListEnded, isOwnServer, joinUrl, request } from '@/utils/request'
 import { config } from '@/utils/config'
 import * as runtime from '@/platform/runtime'
 import * as ui from '@/platform/ui'
 import * as net from '@/platform/net'
 import { setStorageSync } from '@/platform/storage'
 import { useTestServer } from '../helpers/server'
+import { mountRuntime, settle, table, type Mounted } from '../helpers/runtime'
 
 const server = useTestServer()
 afterEach(() => {
@@ -39,6 +40,65 @@ describe('the token header', () => {
     setStorageSync('token', 'abc')
     await post('system/version')
     expect(server.ctx.calls.map((c) => c.token)).toEqual(['', 'abc'])
+  })
+})
+
+describe('the token goes only to our own server', () => {
+  it.each([
+    ['a path joined to the base', () => 'user/userInfo', true],
+    ['a full address under the base', () => config.domain + 'user/userInfo', true],
+    ['the base without its path', () => config.domain.replace(/api\/$/, 'files/a.png'), false],
+    ['another host', () => 'https://cdn.example.com/api/a.json', false],
+    ['the same host on another port', () => config.domain.replace(/:\d+\//, ':1/'), false],
+  ])('%s: %s', (_, url, own) => {
+    expect(isOwnServer(joinUrl(url()))).toBe(own)
+  })
+
+  it('a request to another host carries no token header', async () => {
+    setStorageSync('token', 'abc')
+    const sent = vi.spyOn(net, 'request').mockResolvedValue({ statusCode: 200, data: { code: 0, msg: '' } })
+    await get('https://cdn.example.com/a.json')
+    await get('user/isOpen')
+    expect(sent.mock.calls.map(([req]) => req.header)).toEqual([{}, { token: 'abc' }])
+  })
+})
+
+describe('the sign-in prompt', () => {
+  const blank = { render: () => null }
+  let app: Mounted | undefined
+  afterEach(() => app?.unmount())
+  const routes = () => runtime.getCurrentPages().map((p) => p.route)
+
+  async function open(url: string) {
+    app = mountRuntime(table([
+      { path: 'pages/index/index', tab: true, component: blank },
+      { path: 'pages/my/post', component: blank },
+      { path: 'pages/user/go-login', component: blank },
+      { path: 'pages/user/sms-login', component: blank },
+      { path: 'pages/user/email-login', component: blank },
+    ]))
+    await runtime.switchTab('/pages/index/index')
+    if (url !== '/pages/index/index') await runtime.navigateTo(url)
+    await settle()
+  }
+  const refuse = (code: number) => server.override('user/isOpen', { body: { code, msg: '请先登录' } })
+
+  it.each([401, 420])('code %i on three requests of one show opens one prompt, and backing out leaves none below', async (code) => {
+    await open('/pages/my/post')
+    refuse(code)
+    await Promise.all([get('user/isOpen'), get('user/isOpen'), post('user/isOpen')])
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/my/post', 'pages/user/go-login'])
+    runtime.navigateBack()
+    expect(routes()).toEqual(['pages/index/index', 'pages/my/post'])
+  })
+
+  it.each(['/pages/user/go-login', '/pages/user/sms-login', '/pages/user/email-login'])('a refusal while %s is on top opens nothing', async (url) => {
+    await open(url)
+    refuse(401)
+    await get('user/isOpen')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', url.slice(1)])
   })
 })
 
