@@ -1,13 +1,70 @@
 // Markup from the server or from members is cleaned before it reaches the
-// page: scripts, event attributes and javascript: addresses go, pictures and
-// basic formatting stay.
+// page: scripts, event attributes, forms, frames and embeds go, and so does
+// any inline style that could lift an element out of its place over the app.
+// Pictures, text formatting, lists, tables and web links stay.
 import DOMPurify from 'dompurify'
+import { isWebAddress } from './address'
+
+const FORBID_TAGS = [
+  // a style element would restyle the whole app, not just the notice
+  'style',
+  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'fieldset', 'legend', 'datalist', 'output',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'portal',
+]
+
+/** Longhands that move or layer an element, or paint outside its box. */
+function isForbiddenStyle(name: string, value: string): boolean {
+  return (
+    /^(position|z-index|top|left|right|bottom|transform|translate|rotate|scale|box-shadow|outline)(-|$)/.test(name) ||
+    /^(inset|offset)(-|$)/.test(name) ||
+    (name.startsWith('margin') && value.trim().startsWith('-'))
+  )
+}
+
+function cleanStyle(el: Element): void {
+  const text = el.getAttribute('style')
+  if (text == null) return
+  const probe = el.ownerDocument.createElement('div')
+  probe.setAttribute('style', text)
+  const decl = probe.style
+  for (let i = decl.length - 1; i >= 0; i--) {
+    const name = decl.item(i)
+    if (isForbiddenStyle(name, decl.getPropertyValue(name))) decl.removeProperty(name)
+  }
+  // what the style parser understood, less what was forbidden
+  const clean = decl.cssText
+  const same = (s: string) => s.trim().replace(/;\s*$/, '')
+  if (!clean) el.removeAttribute('style')
+  else if (same(clean) !== same(text)) el.setAttribute('style', clean)
+}
+
+function cleanLink(el: Element): void {
+  const href = el.getAttribute('href')
+  if (href != null && !isWebAddress(href)) el.removeAttribute('href')
+  if (!el.hasAttribute('href')) {
+    el.removeAttribute('target')
+    el.removeAttribute('rel')
+    return
+  }
+  el.setAttribute('target', '_blank')
+  el.setAttribute('rel', 'noopener noreferrer')
+}
+
+let hooked = false
+
+function hook(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType !== 1) return
+    const el = node as Element
+    cleanStyle(el)
+    if (el.tagName === 'A') cleanLink(el)
+  })
+}
 
 export function sanitizeHtml(markup: unknown): string {
   if (typeof markup !== 'string' || !markup) return ''
-  return DOMPurify.sanitize(markup, {
-    USE_PROFILES: { html: true },
-    // a style element would restyle the whole app, not just the notice
-    FORBID_TAGS: ['style'],
-  })
+  hook()
+  return DOMPurify.sanitize(markup, { USE_PROFILES: { html: true }, FORBID_TAGS })
 }

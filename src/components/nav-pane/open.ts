@@ -1,5 +1,6 @@
 import { navigateTo, switchTab } from '@/platform/runtime'
 import { openURL } from '@/platform/app'
+import { isWebAddress } from '@/utils/address'
 import type { NavLink } from './types'
 
 const tabPages = new Set(['pages/index/index', 'pages/square/square', 'pages/message/message', 'pages/my/my'])
@@ -8,7 +9,7 @@ const tabPages = new Set(['pages/index/index', 'pages/square/square', 'pages/mes
 export function openNavLink(link: NavLink): void {
   const url = String(link.url ?? '').trim()
   if (Number(link.type) === 1) {
-    if (/^https?:\/\//i.test(url)) openURL(url)
+    if (isWebAddress(url)) openURL(url)
     else console.debug('nav link not opened, not a web address:', url)
     return
   }
