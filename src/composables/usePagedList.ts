@@ -11,7 +11,8 @@
 // (`isListEnded`). `refresh` starts again at page 1 with no rows; a reply to a
 // request made before the latest refresh is dropped, so a slow answer for an
 // old filter never lands in the new list. A request the HttpClient never
-// settles (transport failure) leaves the list "loading", as the reply rules say.
+// settles (transport failure) leaves the list "loading", as the reply rules say;
+// with `refusalKeepsLoading` so does a reply without `result`.
 import { ref, watch, type Ref } from 'vue'
 import { get, post, isListEnded, type ApiReply, type LoadStatus, type PagedResult } from '@/utils/request'
 
@@ -29,6 +30,8 @@ export interface PagedListOptions<T> {
   rows?: (reply: ApiReply<PagedResult<T>>) => T[] | null | undefined
   /** whether one reply ends the list; the end rule on `result` by default */
   ended?: (reply: ApiReply<PagedResult<T>>) => boolean
+  /** a reply without `result` (a refusal) keeps the footer at "loading" instead of ending the list */
+  refusalKeepsLoading?: boolean
   /** sees every reply that is not dropped, after its rows were appended */
   onReply?: (reply: ApiReply<PagedResult<T>>, page: number) => void
 }
@@ -67,6 +70,10 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const data = { ...(opts.params?.() ?? {}), page: asked }
     const reply = await (opts.method === 'POST' ? post<PagedResult<T>>(url, data) : get<PagedResult<T>>(url, data))
     if (mine !== generation) return
+    if (opts.refusalKeepsLoading && !reply?.result) {
+      opts.onReply?.(reply, asked)
+      return
+    }
     const rows = rowsOf(reply)
     if (Array.isArray(rows) && rows.length) list.value.push(...rows)
     loadStatus.value = !Array.isArray(rows) || endedBy(reply) ? 'nomore' : 'loadmore'

@@ -249,6 +249,32 @@ describe('the four feed tabs', () => {
   })
 })
 
+describe('a failed reply is not an empty list', () => {
+  const paths = ['post/activity/list', '', 'post/activity/myCollectPost', 'post/activity/myPost']
+  const footer = () => app.wrapper.find('.home__list').text()
+
+  it.each([
+    { tab: 0, body: { code: 500, msg: '服务器开小差' }, shows: '正在加载...' },
+    { tab: 2, body: { code: 500, msg: '服务器开小差' }, shows: '正在加载...' },
+    { tab: 2, body: { code: 401, msg: '请先登录' }, shows: '正在加载...' },
+    { tab: 3, body: { code: 420, msg: '请先登录' }, shows: '正在加载...' },
+    { tab: 2, body: { code: 0, msg: 'ok', result: { data: [], current_page: 1, last_page: 0, total: 0 } }, shows: '暂无内容' },
+    { tab: 2, body: { code: 0, msg: 'ok', result: {} }, shows: '暂无内容' },
+    { tab: 0, body: { code: 0, msg: 'ok', result: { data: [], current_page: 1, last_page: 0, total: 0 } }, shows: '暂无内容' },
+  ])('tab $tab answered $body.code with result $body.result shows $shows', async ({ tab, body, shows }) => {
+    signIn()
+    await openHome()
+    await until(() => expect(home().allActivity).toHaveLength(10))
+    server.override(paths[tab], { body })
+    if (tab === 0) fire(topPage(), 'pullDownRefresh')
+    else await app.wrapper.findAll('.home__tab')[tab].trigger('click')
+    await until(() => expect(asked(paths[tab]).length).toBeGreaterThan(tab === 0 ? 1 : 0))
+    await settle()
+    await until(() => expect(footer()).toContain(shows))
+    expect(footer()).not.toContain(shows === '暂无内容' ? '正在加载...' : '暂无内容')
+  })
+})
+
 describe('the start-up notice', () => {
   const pop = (fields: Record<string, unknown>) => ({ code: 0, msg: 'ok', popupOpen: '0', popTitle: '公告', popContent: '<p>周末活动</p>', popTime: 1, ...fields })
   const noticeShown = () => app.wrapper.find('.notice-popup').exists()
