@@ -4,6 +4,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { downloadFile } from '@/platform/net'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { installPackage, openURL, restart } from '@/platform/app'
+import { isWebAddress } from './address'
 
 /** Version text to a whole number: the first two "." go, then the leading digits ("2.0.5" is 205). */
 export function versionNumber(version: unknown): number {
@@ -34,11 +35,18 @@ export async function getVersion(): Promise<void> {
     if (res.confirm) void downloadAndroid(String(reply.androidAppDownloadUrl ?? ''))
   } else if (sys.platform === 'ios' && ios > local) {
     const res = await showModal({ title: '发现新版本', content: '确认下载更新？', showCancel: true })
-    if (res.confirm && !openURL(String(reply.iosAppDownload ?? ''))) console.debug('version check: store page not opened')
+    const store = reply.iosAppDownload
+    if (!res.confirm) return
+    if (!isWebAddress(store)) console.debug('version check: the store address is not a web address')
+    else if (!openURL(store)) console.debug('version check: store page not opened')
   }
 }
 
 export async function downloadAndroid(url: string): Promise<void> {
+  if (!isWebAddress(url)) {
+    console.debug('android download: not a web address')
+    return
+  }
   showLoading({ title: '更新中...', mask: true })
   let status = 0
   let path = ''

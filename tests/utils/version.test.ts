@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getVersion, versionNumber } from '@/utils/version'
 import * as ui from '@/platform/ui'
 import * as system from '@/platform/system'
+import * as app from '@/platform/app'
+import * as net from '@/platform/net'
 import { useTestServer } from '../helpers/server'
 
 describe('version numbers', () => {
@@ -51,5 +53,25 @@ describe('the version check', () => {
     server.override('system/version', { body: { code: 0, msg: '' } })
     await getVersion()
     expect(modal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { platform: 'ios', address: 'https://apps.example/app/1', follows: true },
+    { platform: 'ios', address: 'javascript:alert(1)', follows: false },
+    { platform: 'ios', address: 'itms-apps://apps.example/app/1', follows: false },
+    { platform: 'android', address: 'https://dl.example/app.apk', follows: true },
+    { platform: 'android', address: 'file:///sdcard/evil.apk', follows: false },
+    { platform: 'android', address: '', follows: false },
+  ])('on $platform the address $address is followed: $follows', async ({ platform, address, follows }) => {
+    on(platform).mockResolvedValue({ confirm: true, cancel: false })
+    const opened = vi.spyOn(app, 'openURL').mockReturnValue(true)
+    const fetched = vi.spyOn(net, 'downloadFile').mockResolvedValue({ statusCode: 404, tempFilePath: '' })
+    server.override('system/version', {
+      body: { code: 0, msg: '', androidAppVersion: '9.9.9', iosAppVersion: '9.9.9', androidAppDownloadUrl: address, iosAppDownload: address },
+    })
+    await getVersion()
+    await new Promise((r) => setTimeout(r, 0))
+    const followed = platform === 'ios' ? opened.mock.calls : fetched.mock.calls.map(([o]) => [o.url])
+    expect(followed).toEqual(follows ? [[address]] : [])
   })
 })
