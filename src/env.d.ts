@@ -15,4 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_SYSTEM_AUDIO_URL?: string
   readonly VITE_SPECIAL_ACCOUNT_NAME?: string
   readonly VITE_SPECIAL_ACCOUNT_MOBILE?: string
+  readonly VITE_ANDROID_URL?: string
+  readonly VITE_IOS_URL?: string
+  readonly VITE_WECHAT_LOGIN_FAILS?: string
 }

@@ -35,13 +35,47 @@ export const emailRule = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
 
 const HOUR = 3600_000
 
-function text(v: unknown): string {
+export function text(v: unknown): string {
   return v == null ? '' : String(v).trim()
 }
 
-function hasArea(m: Member): boolean {
+export function hasArea(m: Member): boolean {
   const code = text(m.areaCode)
   return code !== '' && code !== '0'
+}
+
+/** A new member without an area; a guest has an empty mobile. */
+export function newMember(ctx: Ctx, fields: Partial<Member> & { mobile: string }): Member {
+  const uid = ctx.store.nextUid()
+  const member: Member = {
+    uid,
+    username: fields.mobile ? `用户${fields.mobile.slice(-4)}` : `游客${uid}`,
+    avatar: '/static/seed/avatar-1.png',
+    email: '',
+    gender: 0,
+    vip: 0,
+    idCard: '',
+    realName: '',
+    money: '0.00',
+    areaCode: '',
+    areaCodeName: '',
+    bindCode: '',
+    ...fields,
+  }
+  ctx.store.users.set(uid, member)
+  return member
+}
+
+/** A fresh session token for the member, with what a sign-in reply tells of it. */
+export function issueSession(ctx: Ctx, m: Member): { token: string; uid: number; areaCode: unknown; bindCode: string } {
+  const token = randomBytes(24).toString('hex')
+  ctx.store.tokens.set(token, m.uid)
+  return { token, uid: m.uid, areaCode: hasArea(m) ? m.areaCode : '', bindCode: text(m.bindCode) }
+}
+
+/** A sign-in reply: the session's fields at the top level. */
+export function signInReply(ctx: Ctx, m: Member) {
+  return ok({ msg: '登录成功', ...issueSession(ctx, m) })
 }
 
 export default function login(app: FastifyInstance, ctx: Ctx): void {
@@ -84,33 +118,6 @@ export default function login(app: FastifyInstance, ctx: Ctx): void {
     return null
   }
 
-  const newMember = (mobile: string): Member => {
-    const uid = ctx.store.nextUid()
-    const member: Member = {
-      uid,
-      username: `用户${mobile.slice(-4)}`,
-      avatar: '/static/seed/avatar-1.png',
-      mobile,
-      email: '',
-      gender: 0,
-      vip: 0,
-      idCard: '',
-      realName: '',
-      money: '0.00',
-      areaCode: '',
-      areaCodeName: '',
-      bindCode: '',
-    }
-    ctx.store.users.set(uid, member)
-    return member
-  }
-
-  const signInReply = (m: Member) => {
-    const token = randomBytes(24).toString('hex')
-    ctx.store.tokens.set(token, m.uid)
-    return ok({ msg: '登录成功', token, uid: m.uid, areaCode: hasArea(m) ? m.areaCode : '', bindCode: text(m.bindCode) })
-  }
-
   route(app, ctx, 'system/config', () => ok({ ...settings.config }), { public: true })
   route(app, ctx, 'system/loginBasic', () => ok({ ...settings.loginBasic }), { public: true })
 
@@ -137,13 +144,36 @@ export default function login(app: FastifyInstance, ctx: Ctx): void {
       const refused = takeCode(`email:${email.toLowerCase()}`, code)
       if (refused) return fail(refused)
       const member = findBy('email', email)
-      return member ? signInReply(member) : fail('该邮箱未绑定账号')
+      return member ? signInReply(ctx, member) : fail('该邮箱未绑定账号')
     }
     const mobile = text(data.mobile)
     if (!mobileRule.test(mobile)) return fail('请输入规范的手机号')
     const refused = takeCode(`mobile:${mobile}`, code)
     if (refused) return fail(refused)
-    return signInReply(findBy('mobile', mobile) ?? newMember(mobile))
+    return signInReply(ctx, findBy('mobile', mobile) ?? newMember(ctx, { mobile }))
+  }, { public: true })
+
+  // Registration: the code proves the number, so a taken number is only
+  // told apart (250) once the code is good.
+  route(app, ctx, 'user/sendSmsCode', ({ data }) => {
+    const mobile = text(data.mobile)
+    if (!mobileRule.test(mobile)) return fail('请输入规范的手机号')
+    const refused = sendCode(`mobile:${mobile}`)
+    return refused ? fail(refused) : ok({ msg: '验证码已发送' })
+  }, { public: true })
+
+  route(app, ctx, 'user/register', ({ data }) => {
+    const mobile = text(data.mobile)
+    if (!mobileRule.test(mobile)) return fail('请输入规范的手机号')
+    const email = text(data.email)
+    if (email && !emailRule.test(email)) return fail('请输入规范的邮箱')
+    const refused = takeCode(`mobile:${mobile}`, text(data.code))
+    if (refused) return fail(refused)
+    if (findBy('mobile', mobile)) return fail('该手机号已注册，请直接登录', 250)
+    if (email && findBy('email', email)) return fail('该邮箱已被其他账号使用')
+    const inviteCode = text(data.inviteCode)
+    const member = newMember(ctx, { mobile, email, bindCode: inviteCode === 'undefined' ? '' : inviteCode })
+    return signInReply(ctx, member)
   }, { public: true })
 
   // The account comes from the token of the sign-in reply, never from the

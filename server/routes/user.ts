@@ -5,7 +5,7 @@ import type { Member } from '../store'
 import { areFriends } from './friend'
 
 // what the server keeps to itself: its own bookkeeping fields
-const internal = ['following', 'isWatch', 'isFan', 'isPost', 'bindCode'] as const
+const internal = ['following', 'isWatch', 'isFan', 'isPost', 'bindCode', 'wechatOpenId'] as const
 // what another member may not see of a record
 const privateFields = ['mobile', 'email', 'idCard', 'realName', 'money', 'integral', 'inviteCode', 'areaCode', 'addressDetail', 'vipExpireTime'] as const
 

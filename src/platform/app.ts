@@ -23,6 +23,26 @@ export function openURL(url: string): boolean {
   }
 }
 
+/**
+ * Leaves the app for a web address in this tab (a download, a store page).
+ * Only http(s) addresses go; a relative one resolves against the app's own.
+ */
+export function openInPlace(url: string): boolean {
+  let target: URL
+  try {
+    target = new URL(url, location.href)
+  } catch {
+    console.debug('openInPlace: not an address', url)
+    return false
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    console.debug('openInPlace: not a web address', url)
+    return false
+  }
+  location.assign(target.href)
+  return true
+}
+
 /** Stands in for installing an Android package: a browser cannot install one. */
 export function installPackage(_path: string, _opts: { force: boolean }): Promise<boolean> {
   showToast({ title: '浏览器中无法安装安装包（安装功能仅在手机应用中可用）', icon: 'none', duration: 3000 })

@@ -12,6 +12,15 @@ export interface SystemInfo {
   appVersionCode: number
 }
 
+export function userAgent(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.userAgent
+}
+
+/** Android browsers, including those that only say "Adr". */
+export function isAndroidAgent(agent: string): boolean {
+  return agent.includes('Android') || agent.includes('Adr')
+}
+
 export function platformFromAgent(agent: string): string {
   if (/android/i.test(agent)) return 'android'
   if (/iphone|ipad|ipod|ios/i.test(agent)) return 'ios'
@@ -21,7 +30,7 @@ export function platformFromAgent(agent: string): string {
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const agent = userAgent()
   return {
     platform: import.meta.env.VITE_PLATFORM || platformFromAgent(agent),
     // a browser draws no status bar over the page

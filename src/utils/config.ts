@@ -18,6 +18,12 @@ export interface AppConfig {
   systemAudioUrl: string
   specialAccountName: string
   specialAccountMobile: string
+  /** download of the web registration page for Android, unless "system/version" names one */
+  androidUrl: string
+  /** the app's page in the iOS app store, unless "system/version" names one */
+  iosUrl: string
+  /** makes the development WeChat adapter's login fail, to try that road */
+  wechatLoginFails: boolean
 }
 
 export const config: AppConfig = {
@@ -29,6 +35,9 @@ export const config: AppConfig = {
   systemAudioUrl: env.VITE_SYSTEM_AUDIO_URL || './static/audio/system-notice.mp3',
   specialAccountName: env.VITE_SPECIAL_ACCOUNT_NAME || '栎岚体验官',
   specialAccountMobile: env.VITE_SPECIAL_ACCOUNT_MOBILE || '13800000090',
+  androidUrl: env.VITE_ANDROID_URL || 'https://apps.example.com/lilan/android',
+  iosUrl: env.VITE_IOS_URL || 'https://apps.example.com/lilan/ios',
+  wechatLoginFails: env.VITE_WECHAT_LOGIN_FAILS === '1',
 }
 
 export default config

@@ -1,7 +1,7 @@
 // The common end of every sign-in road: store the session, start it and take
 // the member into the app.
 import { setStorageSync } from '@/platform/storage'
-import { switchTab } from '@/platform/runtime'
+import { findPage, navigateTo, parseUrl, switchTab } from '@/platform/runtime'
 import { useStore } from '@/state'
 import { sessionStart } from '@/utils/session'
 
@@ -37,4 +37,18 @@ export function loginSuc(reply: Pick<SignInReply, 'token'>, to?: () => unknown):
   void sessionStart()
   if (to) to()
   else void switchTab('/pages/index/index')
+}
+
+/**
+ * Opens an in-app path after sign-in: only a path of the page table, a tab
+ * page by switching to it; anything else lands on the home tab.
+ */
+export function openAfterSignIn(path: string): void {
+  const { route } = parseUrl(path.trim())
+  const def = route ? findPage(route) : undefined
+  if (!def) {
+    if (path) console.debug('sign-in: not an app page, home instead:', path)
+    void switchTab('/pages/index/index')
+  } else if (def.tab) void switchTab(`/${route}`)
+  else void navigateTo(path.startsWith('/') ? path : `/${path}`)
 }
