@@ -1,4 +1,4 @@
-// One fixture for the sign-in pages: the three pages inside the runtime, the
+// One fixture for the sign-in pages: the pages inside the runtime, the
 // pages they lead to as blanks, and the stand-in server.
 import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
@@ -14,8 +14,12 @@ export const defs = table([
   { path: 'pages/user/go-login', load: () => import('@/pages/user/go-login.vue') },
   { path: 'pages/user/sms-login', load: () => import('@/pages/user/sms-login.vue') },
   { path: 'pages/user/email-login', load: () => import('@/pages/user/email-login.vue') },
-  { path: 'pages/user/register', component: blank },
+  { path: 'pages/user/register', load: () => import('@/pages/user/register.vue') },
+  { path: 'pages/user/register-h5', load: () => import('@/pages/user/register-h5.vue') },
+  { path: 'pages/user/login', load: () => import('@/pages/user/login.vue') },
   { path: 'pages/user/protocol', component: blank },
+  { path: 'pages/my/my', tab: true, component: blank },
+  { path: 'subpages/content/activity/activity', component: blank },
 ])
 
 export async function openPage(url: string): Promise<Mounted> {
