@@ -5,7 +5,14 @@ import { ok, route, type Ctx } from '../http'
 export default function system(app: FastifyInstance, ctx: Ctx): void {
   const settings = ctx.store.family('system', () => ctx.store.seed<Record<string, any>>('system', {}))
 
-  route(app, ctx, 'system/version', () => ok(settings.version ?? {}), { public: true })
+  // the app opens only full web addresses, so seeded file paths become ones on this server
+  route(app, ctx, 'system/version', ({ req }) => {
+    const version: Record<string, unknown> = { ...(settings.version ?? {}) }
+    for (const [key, value] of Object.entries(version)) {
+      if (typeof value === 'string' && value.startsWith('/')) version[key] = `${req.protocol}://${req.headers.host}${value}`
+    }
+    return ok(version)
+  }, { public: true })
 
   route(app, ctx, 'system/getConfig', ({ data }) => {
     const key = String(data.value ?? '')

@@ -2,6 +2,7 @@
 // opening an address outside the app. A browser has neither an update
 // manager nor a package installer; their adapters say so.
 import { showToast } from './ui'
+import { isWebAddress } from '@/utils/address'
 
 export interface UpdateManager {
   onCheckForUpdate(cb: (res: { hasUpdate: boolean }) => void): void
@@ -23,24 +24,16 @@ export function openURL(url: string): boolean {
   }
 }
 
-/**
- * Leaves the app for a web address in this tab (a download, a store page).
- * Only http(s) addresses go; a relative one resolves against the app's own.
- */
+/** Leaves the app for a web address in this tab (a download, a store page); only http(s) goes. */
 export function openInPlace(url: string): boolean {
-  let target: URL
   try {
-    target = new URL(url, location.href)
-  } catch {
-    console.debug('openInPlace: not an address', url)
+    if (!isWebAddress(url)) throw new Error('not a web address')
+    location.assign(new URL(url.trim()).href)
+    return true
+  } catch (e) {
+    console.debug('openInPlace: not opened', url, e)
     return false
   }
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
-    console.debug('openInPlace: not a web address', url)
-    return false
-  }
-  location.assign(target.href)
-  return true
 }
 
 /** Stands in for installing an Android package: a browser cannot install one. */

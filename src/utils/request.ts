@@ -55,7 +55,7 @@ export function isOwnServer(url: string): boolean {
   }
 }
 
-const signInPages = new Set(['pages/user/go-login', 'pages/user/sms-login', 'pages/user/email-login'])
+const signInPages = new Set(['pages/user/go-login', 'pages/user/sms-login', 'pages/user/email-login', 'pages/user/login', 'pages/user/register', 'pages/user/register-h5'])
 let promptOpening = false
 
 /** Several refused requests of one show open one sign-in prompt, not a pile of them. */

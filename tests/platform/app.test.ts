@@ -7,7 +7,7 @@ afterEach(() => vi.restoreAllMocks())
 describe('leaving the app for a web address', () => {
   it.each([
     ['https://apps.example.com/lilan', 'https://apps.example.com/lilan'],
-    ['/files/app-release.apk', `${location.origin}/files/app-release.apk`],
+    ['/files/app-release.apk', null],
     ['javascript:alert(1)', null],
     [' JavaScript:alert(1)', null],
     ['data:text/html,x', null],

@@ -6,6 +6,10 @@ import { installControls } from '@/components'
 import { getCurrentPages, navigateTo } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import { mountRuntime, settle, table, type Mounted } from '../../helpers/runtime'
+// loaded up front, so that pages pushing them need no extra wait for a lazy load
+import RegisterPage from '@/pages/user/register.vue'
+import RegisterH5Page from '@/pages/user/register-h5.vue'
+import LoginPage from '@/pages/user/login.vue'
 
 const blank = defineComponent({ render: () => h('div') })
 
@@ -14,9 +18,9 @@ export const defs = table([
   { path: 'pages/user/go-login', load: () => import('@/pages/user/go-login.vue') },
   { path: 'pages/user/sms-login', load: () => import('@/pages/user/sms-login.vue') },
   { path: 'pages/user/email-login', load: () => import('@/pages/user/email-login.vue') },
-  { path: 'pages/user/register', load: () => import('@/pages/user/register.vue') },
-  { path: 'pages/user/register-h5', load: () => import('@/pages/user/register-h5.vue') },
-  { path: 'pages/user/login', load: () => import('@/pages/user/login.vue') },
+  { path: 'pages/user/register', component: RegisterPage },
+  { path: 'pages/user/register-h5', component: RegisterH5Page },
+  { path: 'pages/user/login', component: LoginPage },
   { path: 'pages/user/protocol', component: blank },
   { path: 'pages/my/my', tab: true, component: blank },
   { path: 'subpages/content/activity/activity', component: blank },

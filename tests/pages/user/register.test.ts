@@ -196,16 +196,17 @@ describe('registering on the web', () => {
     await tap('.submit')
   }
 
+  const android = /^http:\/\/127\.0\.0\.1:\d+\/files\/app-release\.apk$/
   it.each([
-    [0, 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', '/files/app-release.apk'],
-    [250, 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', '/files/app-release.apk'],
-    [0, 'Mozilla/5.0 (Linux; U; Adr 4.4; zh-cn) UCBrowser', '/files/app-release.apk'],
-    [0, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'https://apps.example.com/lilan'],
-  ])('code %i with agent %j opens %s, storing nothing', async (code, agent, target) => {
+    [0, 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'android'],
+    [250, 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'android'],
+    [0, 'Mozilla/5.0 (Linux; U; Adr 4.4; zh-cn) UCBrowser', 'android'],
+    [0, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+  ])('code %i with agent %j opens the %s download, storing nothing', async (code, agent, kind) => {
     await submit({ code, msg: 'x', token: 'not-kept', uid: 5, areaCode: '' }, agent)
     expect(sent('user/register')[0].data).toEqual({ mobile: '13966660030', code: '1', email: '', inviteCode: '100001' })
     expect(toasts()).toEqual(['注册成功，即将下载'])
-    expect(openInPlace).toHaveBeenCalledWith(target)
+    expect(openInPlace).toHaveBeenCalledWith(kind === 'android' ? expect.stringMatching(android) : 'https://apps.example.com/lilan')
     expect(getStorageSync('hasLogin')).toBe('')
     expect(getStorageSync('token')).toBe('')
     expect(routes()).toEqual(['pages/user/register-h5'])
