@@ -39,3 +39,4 @@ void startRuntime()
 // a small handle for browser tests and for looking around in the console
 ;(window as unknown as { __lilan: unknown }).__lilan = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
 ;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.store = useStore()
+;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.globalData = globalData

@@ -13,8 +13,22 @@
 // old filter never lands in the new list. A request the HttpClient never
 // settles (transport failure) leaves the list "loading", as the reply rules say;
 // with `refusalKeepsLoading` so does a reply without `result`.
+//
+// The shop's lists page differently (a bare `ShopPage`): pass `shop: true`.
+//
+//   const goods = usePagedList<Product>({ shop: true, url: 'shop/product/getProductPage', params })
+//   onReachBottom(() => goods.load())
+//   onPullDownRefresh(() => goods.refresh().then(stopPullDownRefresh))
+//
+// It sends `pageNo`, appends `items`, asks next for the reply's `pageNo` + 1
+// and has more while `totalPageNo` is above `pageNo`; its footer state is
+// `loadingType` ("more", "loading", "nomore"). One request at a time: `load`
+// asks nothing while one is out or after the end. A transport failure ends
+// the request too (footer back to "more", the promise settles), so a
+// pull-down never keeps spinning.
 import { ref, watch, type Ref } from 'vue'
-import { get, post, isListEnded, type ApiReply, type LoadStatus, type PagedResult } from '@/utils/request'
+import { get, post, isListEnded, onRequestFailed, type ApiReply, type LoadStatus, type PagedResult } from '@/utils/request'
+import { hasItems } from '@/utils/shop'
 
 export interface PagedListOptions<T> {
   /** the endpoint, or a getter when it depends on the page's state (tabs) */
@@ -52,7 +66,14 @@ export interface PagedList<T> {
   reset(): void
 }
 
-export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>(opts: ShopListOptions): ShopList<T>
+export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T>
+export function usePagedList<T>(opts: PagedListOptions<T> | ShopListOptions): PagedList<T> | ShopList<T> {
+  if ('shop' in opts && opts.shop) return shopList<T>(opts)
+  return pagedList<T>(opts as PagedListOptions<T>)
+}
+
+function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const list = ref([]) as Ref<T[]>
   const page = ref(1)
   const loadStatus = ref<LoadStatus>(opts.initialStatus ?? 'loading')
@@ -106,4 +127,84 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   return { list, page, loadStatus, load, next, nextIfMore, refresh, reset }
+}
+
+export type ShopLoadingType = 'more' | 'loading' | 'nomore'
+
+export interface ShopListOptions {
+  shop: true
+  url: string
+  /** the list's filters and sort, sent beside `pageNo` */
+  params?: () => Record<string, unknown>
+}
+
+export interface ShopList<T> {
+  list: Ref<T[]>
+  /** the page to ask for next */
+  pageNo: Ref<number>
+  loadingType: Ref<ShopLoadingType>
+  /** a request is out */
+  busy: Ref<boolean>
+  /** asks for `pageNo` unless a request is out or the list has ended */
+  load(): Promise<void>
+  /** page 1 again; its reply replaces the rows, replies to earlier requests are dropped */
+  refresh(): Promise<void>
+}
+
+function shopList<T>(opts: ShopListOptions): ShopList<T> {
+  const list = ref([]) as Ref<T[]>
+  const pageNo = ref(1)
+  const loadingType = ref<ShopLoadingType>('more')
+  const busy = ref(false)
+  // every request takes a number; only the latest one's reply is applied
+  let ticket = 0
+
+  function ask(): Promise<void> {
+    const mine = ++ticket
+    const asked = pageNo.value
+    busy.value = true
+    return new Promise<void>((settle) => {
+      // the HttpClient never hands a failed request back: it tells us instead.
+      // Any request's failure ends the wait; a reply that still comes is applied
+      // while no later request was made.
+      const off = onRequestFailed(() => {
+        off()
+        if (mine === ticket && busy.value) {
+          busy.value = false
+          loadingType.value = 'more'
+        }
+        settle()
+      })
+      void post(opts.url, { ...(opts.params?.() ?? {}), pageNo: asked }).then((reply: unknown) => {
+        off()
+        if (mine === ticket) apply(reply, asked)
+        settle()
+      })
+    })
+  }
+
+  function apply(reply: unknown, asked: number): void {
+    busy.value = false
+    // a refusal or any other reply without rows leaves rows and page as they are
+    if (!hasItems<T>(reply)) return
+    if (asked === 1) list.value = [...reply.items]
+    else list.value.push(...reply.items)
+    const answered = Number(reply.pageNo) > 0 ? Number(reply.pageNo) : asked
+    pageNo.value = answered + 1
+    loadingType.value = Number(reply.totalPageNo) > answered ? 'more' : 'nomore'
+  }
+
+  function load(): Promise<void> {
+    if (busy.value || loadingType.value === 'nomore') return Promise.resolve()
+    loadingType.value = 'loading'
+    return ask()
+  }
+
+  function refresh(): Promise<void> {
+    loadingType.value = 'more'
+    pageNo.value = 1
+    return ask()
+  }
+
+  return { list, pageNo, loadingType, busy, load, refresh }
 }
