@@ -79,3 +79,15 @@ test('a search opens the sorted list, "价格" twice sorts rising then falling, 
   assert.deepEqual(errors, [])
   await ctx.close()
 })
+
+test('the description is shown sanitised: its script, event attribute and javascript: link do nothing', async () => {
+  const { page, ctx, errors } = await phone(live.browser, signedIn)
+  await page.goto(live.server.url + '#/subpages/content/product/detail?id=29100')
+  await page.waitForSelector(`${detail} .product-detail__desc .rich-text b`)
+  const html = await page.locator(`${detail} .product-detail__desc .rich-text`).innerHTML()
+  assert.doesNotMatch(html, /<script|onerror|javascript:/)
+  await page.locator(`${detail} .product-detail__desc .rich-text a`).click()
+  assert.equal(await page.evaluate(() => (window as any).__pwned), undefined)
+  assert.deepEqual(errors, [])
+  await ctx.close()
+})
