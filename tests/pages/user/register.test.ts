@@ -91,6 +91,16 @@ describe.each([
     expect(sent('user/sendSmsCode')).toHaveLength(0)
   })
 
+  it('a second tap on the code button while its request runs sends nothing more', async () => {
+    await open(url)
+    await fill({ mobile: fresh.slice(0, -1) + '9' })
+    server.override('user/sendSmsCode', { delay: 150, body: { code: 1, msg: 'busy' } })
+    await w().find('.get-code').trigger('click')
+    await w().find('.get-code').trigger('click')
+    await flush(20)
+    expect(sent('user/sendSmsCode')).toHaveLength(1)
+  })
+
   it('a second tap while registering sends nothing more', async () => {
     await open(url)
     await fill({ mobile: '13966660003', code: '1' })
