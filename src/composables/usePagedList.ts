@@ -31,8 +31,10 @@ import { get, post, isListEnded, onRequestFailed, type ApiReply, type LoadStatus
 import { hasItems } from '@/utils/shop'
 
 export interface PagedListOptions<T> {
-  /** the endpoint, or a getter when it depends on the page's state (tabs) */
-  url: string | (() => string)
+  /** the endpoint, or a getter when it depends on the page's state (tabs) or on the page asked for */
+  url: string | ((page: number) => string)
+  /** the page number travels in the address the getter builds, not as `page` */
+  pageInPath?: boolean
   /** the list's filter fields, sent beside `page` */
   params?: () => Record<string, unknown>
   /** restart at page 1 whenever `params` gives other values */
@@ -87,8 +89,8 @@ function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const mine = generation
     const asked = page.value
     loadStatus.value = 'loading'
-    const url = typeof opts.url === 'function' ? opts.url() : opts.url
-    const data = { ...(opts.params?.() ?? {}), page: asked }
+    const url = typeof opts.url === 'function' ? opts.url(asked) : opts.url
+    const data = opts.pageInPath ? { ...(opts.params?.() ?? {}) } : { ...(opts.params?.() ?? {}), page: asked }
     const reply = await (opts.method === 'POST' ? post<PagedResult<T>>(url, data) : get<PagedResult<T>>(url, data))
     if (mine !== generation) return
     if (opts.refusalKeepsLoading && !reply?.result) {
