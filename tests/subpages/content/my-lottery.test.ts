@@ -3,18 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import MyLottery from '@/subpages/content/components/my-lottery/my-lottery.vue'
 import type { PrizeCell } from '@/subpages/content/components/my-lottery/lottery'
 import { useTestServer } from '../../helpers/server'
-
-/** Waits for the server's reply on real time: vi.waitFor would move the fake clock. */
-async function until(check: () => void, tries = 2000) {
-  for (let i = 0; ; i++) {
-    try {
-      return check()
-    } catch (e) {
-      if (i >= tries) throw e
-      await new Promise((r) => setImmediate(r))
-    }
-  }
-}
+import { untilReal as until } from '../../helpers/wait'
 
 // cell ids are 11..19 by grid index; the centre (index 4) starts a draw
 const cells: PrizeCell[] = Array.from({ length: 9 }, (_, i) => ({
