@@ -16,7 +16,8 @@ test('the app opens on the entry page and mirrors it in the hash', async () => {
 })
 
 test('a deep link opens that page with its title, and the back button goes back', async () => {
-  const { page, ctx } = await phone(live.browser)
+  // signed in: the pages it passes through ask the server for the member's data
+  const { page, ctx } = await phone(live.browser, signedIn)
   await page.goto(live.server.url + '#/pages/user/auth')
   await page.waitForSelector('[data-route="pages/user/auth"] .title-bar')
   assert.equal(await page.textContent('[data-route="pages/user/auth"] .title'), '实名认证')
