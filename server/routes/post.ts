@@ -7,14 +7,14 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok, paged, result, route, sameId, type Ctx } from '../http'
 import type { Member, Row } from '../store'
 
-interface Circle {
+export interface Circle {
   id: number
   name: string
   uid: number
   admins: number[]
 }
 
-interface PostData {
+export interface PostData {
   circles: Circle[]
   posts: Row[]
   /** uid → liked post ids */
@@ -27,11 +27,17 @@ interface PostData {
 
 const frame = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'static', 'seed', 'frame.png')
 
-export default function posts(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.store.family<PostData>('posts', () => {
+/** The posts family's data, shared with the circle routes; circle posts come from a seed of their own. */
+export function postData(ctx: Ctx): PostData {
+  return ctx.store.family<PostData>('posts', () => {
     const seed = ctx.store.seed<Partial<PostData>>('posts', {})
-    return { circles: seed.circles ?? [], posts: seed.posts ?? [], likes: seed.likes ?? {}, follows: seed.follows ?? {}, bought: seed.bought ?? {} }
+    const circlePosts = ctx.store.seed<{ posts?: Row[] }>('topic-posts', {}).posts ?? []
+    return { circles: seed.circles ?? [], posts: [...(seed.posts ?? []), ...circlePosts], likes: seed.likes ?? {}, follows: seed.follows ?? {}, bought: seed.bought ?? {} }
   })
+}
+
+export default function posts(app: FastifyInstance, ctx: Ctx): void {
+  const db = postData(ctx)
   const listOf = (bag: Record<string, number[]>, uid: number) => (bag[uid] ??= [])
   const find = (id: unknown) => db.posts.find((p) => sameId(p.id, id))
 
@@ -137,6 +143,37 @@ export default function posts(app: FastifyInstance, ctx: Ctx): void {
     if (!mayModerate(p, user!)) return fail('无权置顶该帖子', 500)
     p.postTop = 1
     return ok({ msg: '置顶成功' })
+  })
+
+  // the list's `order` is a fixed text chosen by a tab; it picks a sort and a
+  // type filter from this table and never reaches a query
+  const listOrders: Record<string, { types?: number[]; sort: (a: Row, b: Row) => number }> = {
+    'id desc': { sort: (a, b) => Number(b.id) - Number(a.id) },
+    'read_count desc': { sort: (a, b) => Number(b.readCount ?? 0) - Number(a.readCount ?? 0) || Number(b.id) - Number(a.id) },
+    '12': { types: [1, 2], sort: (a, b) => Number(b.id) - Number(a.id) },
+    '4': { types: [4], sort: (a, b) => Number(b.id) - Number(a.id) },
+    '3': { types: [3], sort: (a, b) => Number(b.id) - Number(a.id) },
+  }
+
+  route(app, ctx, 'post/list', ({ data, user }) => {
+    const order = Object.hasOwn(listOrders, String(data.order ?? '')) ? listOrders[String(data.order)] : undefined
+    if (!order) return fail('不支持的排序方式', 500)
+    const inCircle = data.topicId != null && data.topicId !== ''
+    const rows = db.posts.filter(
+      (p) => Number(p.type) !== 10 && (!inCircle || sameId(p.topicId, data.topicId)) && (!order.types || order.types.includes(Number(p.type))),
+    )
+    const r = paged([...rows].sort(order.sort), data.page, data.limit)
+    return result({ ...r, data: r.data.map((p) => view(p, user!)) })
+  })
+
+  route(app, ctx, 'post/topPostDel', ({ data, user }) => {
+    const p = find(data.postId)
+    if (!p) return fail('帖子不存在', 500)
+    if (!sameId(p.topicId, data.topicId)) return fail('帖子不在该圈子中', 500)
+    const c = db.circles.find((c) => sameId(c.id, p.topicId))
+    if (!c || !(sameId(c.uid, user!.uid) || c.admins.some((a) => sameId(a, user!.uid)))) return fail('无权解除置顶', 500)
+    p.postTop = 0
+    return ok({ msg: '已解除置顶' })
   })
 
   route(app, ctx, 'post/qrCode', ({ data }) => {

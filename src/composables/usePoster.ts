@@ -1,7 +1,8 @@
 // The share poster: the server draws it, the popup shows it, "保存分享" saves
 // it. Every page that offers a poster holds one of these.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { get } from '@/utils/request'
+import { oneAtATime } from './oneAtATime'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { albumAuthorized, getImageInfo, openAppAuthorizeSetting, saveImageToPhotosAlbum } from '@/platform/media'
 
@@ -34,15 +35,29 @@ export const posterFor = {
 export function usePoster() {
   const show = ref(false)
   const img = ref('')
+  const drawing = oneAtATime()
+  // the guard lets go also when the request never answers: no picture then, so no popup
+  watch(
+    drawing.busy,
+    (busy) => {
+      if (busy || img.value) return
+      hideLoading()
+      show.value = false
+    },
+    { flush: 'sync' },
+  )
 
   async function shareCanvas(req: PosterRequest): Promise<void> {
+    if (drawing.busy.value) return
     img.value = ''
     show.value = true
     showLoading({ title: '正在生成海报', mask: true })
-    const reply = await get<string>(req.endpoint, req.query)
-    hideLoading()
-    if (reply?.code === 0 && reply.result) img.value = String(reply.result)
-    else show.value = false
+    await drawing.run(() =>
+      get<string>(req.endpoint, req.query).then((reply) => {
+        hideLoading()
+        if (reply?.code === 0 && reply.result) img.value = String(reply.result)
+      }),
+    )
   }
 
   async function saveImg(): Promise<void> {

@@ -3,6 +3,7 @@
 // the page path in the hash.
 import { setClipboardData } from './clipboard'
 import { showToast } from './ui'
+import { topPage, usePageEntry, type PageEntry } from './runtime'
 
 export interface ShareContent {
   title: string
@@ -35,4 +36,36 @@ export async function sharePage(content: ShareContent): Promise<'sheet' | 'copie
     return 'copied'
   }
   return null
+}
+
+// The platform may also ask the page on top what it shares, to a chat (title,
+// path, picture) or to the timeline (title, query, picture). A page registers
+// its answer from setup; a page without one shares nothing.
+
+export interface PageShare {
+  title: string
+  /** a chat share opens this page path */
+  path?: string
+  /** a timeline share opens the page itself with this query */
+  query?: string
+  imageUrl?: string
+}
+
+export type ShareKind = 'chat' | 'timeline'
+
+const answers = new WeakMap<PageEntry, Partial<Record<ShareKind, () => PageShare>>>()
+
+function register(kind: ShareKind, fn: () => PageShare): void {
+  const entry = usePageEntry()
+  if (!entry) return
+  answers.set(entry, { ...answers.get(entry), [kind]: fn })
+}
+
+export const onShareAppMessage = (fn: () => PageShare) => register('chat', fn)
+export const onShareTimeline = (fn: () => PageShare) => register('timeline', fn)
+
+/** What the page on top (or the given page) shares, or null when it shares nothing. */
+export function shareContent(kind: ShareKind, entry: PageEntry | undefined = topPage()): PageShare | null {
+  const fn = entry ? answers.get(entry)?.[kind] : undefined
+  return fn ? fn() : null
 }

@@ -55,6 +55,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** the confirm button's colour; "#007aff" when not set */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -69,7 +71,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     showCancelButton: opts.showCancel ?? true,
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: '#007aff',
+    confirmButtonColor: opts.confirmColor ?? '#007aff',
   })
     .then(() => ({ confirm: true, cancel: false }))
     .catch(() => ({ confirm: false, cancel: true }))
