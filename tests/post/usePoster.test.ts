@@ -60,6 +60,20 @@ describe('the share poster', () => {
     expect(ui.loading.at(-1)).toBe('hide')
   })
 
+  it('a poster request that never answers (transport failure) closes the empty popup and lets the next try go', async () => {
+    server.override('post/qrCode', { status: 502 })
+    const p = usePoster()
+    void p.shareCanvas(posterFor.post(1001))
+    expect(p.show.value).toBe(true)
+    await vi.waitFor(() => expect(p.show.value).toBe(false))
+    expect(ui.loading.at(-1)).toBe('hide')
+    expect(ui.toasts).toEqual(['请求异常'])
+    server.clearOverrides()
+    await p.shareCanvas(posterFor.post(1001))
+    expect(p.img.value).toBe('static/poster/post.png')
+    expect(p.show.value).toBe(true)
+  })
+
   it('a saved poster says 图片保存成功', async () => {
     const p = usePoster()
     await p.shareCanvas(posterFor.post(1001))
