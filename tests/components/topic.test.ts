@@ -49,7 +49,7 @@ describe('the member strip', () => {
     expect(w.find('.user .name').text()).toBe('阿青')
     await w.find('.user').trigger('click')
     await w.find('.more').trigger('click')
-    expect(navigateTo.mock.calls.map(([u]) => u)).toEqual(['/pages/user/home?uid=5', '/subpages/content/topic/topic-user?id=18001'])
+    expect(navigateTo.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['/pages/user/home?uid=5', '/subpages/content/topic/topic-user?id=18001'])
   })
 })
 
