@@ -58,6 +58,18 @@ describe('usePagedList', () => {
     expect(l.loadStatus.value).toBe('nomore')
   })
 
+  it('a page number carried in the address is not sent as page as well', async () => {
+    const l = usePagedList<number>({ url: (n) => `luckDraw/record/${n}`, pageInPath: true, params: () => ({ kind: 1 }) })
+    void l.load()
+    asked[0].answer(page([1], 1, 2, 2))
+    await flush()
+    void l.next()
+    expect(asked.map((a) => [a.url, a.data])).toEqual([
+      ['luckDraw/record/1', { kind: 1 }],
+      ['luckDraw/record/2', { kind: 1 }],
+    ])
+  })
+
   it('nextIfMore asks nothing while loading or after the end', async () => {
     const l = usePagedList<number>({ url: 'x' })
     const p = l.load()
