@@ -45,9 +45,27 @@ export function groupSession(g: FriendGroupRecord): ChatSession {
   }
 }
 
-/** Newest first by `updateTime`, compared as the values come; equal times keep their order. */
+/**
+ * Newest first by `updateTime`, compared as the values come, by the exchange
+ * procedure the session lists are defined by: rows with equal times end where
+ * its swaps leave them, which is not always their first order.
+ */
 export function sortNewestFirst(rows: ChatSession[]): ChatSession[] {
-  return rows.sort((a, b) => (b.updateTime > a.updateTime ? 1 : a.updateTime > b.updateTime ? -1 : 0))
+  const n = rows.length
+  // an ordered list makes no swap: skip the quadratic pass (the usual case)
+  let ordered = true
+  for (let k = 1; k < n && ordered; k++) ordered = !(rows[k].updateTime > rows[k - 1].updateTime)
+  if (ordered) return rows
+  for (let i = 0; i < n; i++) {
+    for (let j = i + 1; j < n; j++) {
+      if (rows[j].updateTime > rows[i].updateTime) {
+        const t = rows[i]
+        rows[i] = rows[j]
+        rows[j] = t
+      }
+    }
+  }
+  return rows
 }
 
 export function buildPersonSessions(friends: FriendRecord[]): ChatSession[] {

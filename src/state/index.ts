@@ -29,8 +29,10 @@ function rows<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter((r) => r !== null && typeof r === 'object') as T[]) : []
 }
 
-// a missing dictionary must not stop the lists: then a name is its own letter
-const plainLetter: FirstLetter = (name) => ([...name.trim()][0] ?? '').toUpperCase()
+// until the dictionary arrives every name is indexed under bucket 1
+const noLetter: FirstLetter = () => ''
+/** How long a friend load waits for the dictionary before it gives up for that load. */
+export const LETTER_WAIT = 4000
 
 export const useStore = defineStore('global', () => {
   const hasLogin = ref<unknown>(getStorageSync('hasLogin'))
@@ -77,13 +79,24 @@ export const useStore = defineStore('global', () => {
     countUnreadMessage()
   }
 
-  let firstLetter: FirstLetter = plainLetter
-  async function letters(): Promise<void> {
-    try {
-      firstLetter = await loadFirstLetter()
-    } catch (e) {
-      console.debug('first-letter dictionary not loaded', e)
-    }
+  let firstLetter: FirstLetter = noLetter
+  let lettersAsked = false
+  /** Fills the letter index once the dictionary is there; the lists never wait for it. */
+  function letters(): void {
+    if (firstLetter !== noLetter || lettersAsked) return
+    lettersAsked = true
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<null>((r) => (timer = setTimeout(() => r(null), LETTER_WAIT)))
+    Promise.race([loadFirstLetter(), late])
+      .then((fn) => {
+        if (!fn) return console.debug('first-letter dictionary late, names stay in bucket 1')
+        firstLetter = fn
+        initFriendListShow()
+      }, (e: unknown) => console.debug('first-letter dictionary not loaded', e))
+      .finally(() => {
+        clearTimeout(timer)
+        lettersAsked = false
+      })
   }
 
   function initFriendListShow(): void {
@@ -125,12 +138,11 @@ export const useStore = defineStore('global', () => {
   async function getFriendList(): Promise<void> {
     const res = await get<FriendRecord[]>('friend/list')
     if (res?.code === 0) {
-      const list = rows<FriendRecord>(res.data)
-      if (list.length) await letters()
-      friendList.value = list
+      friendList.value = rows<FriendRecord>(res.data)
       initSessionList()
       initFriendListShow()
       initFriendSessionId()
+      if (friendList.value.length) letters()
     }
     void getGroupList()
   }

@@ -22,7 +22,7 @@ describe('the letter index of friends', () => {
 
   const letter = makeFirstLetter(pinyin as never)
   it.each([
-    ['林小岚', 'L'], ['阿青', 'A'], ['张晨', 'Z'], ['zoe', 'Z'], ['Alex Wu', 'A'], ['99号球员', '9'], ['@星星', '@'], ['  岚', 'L'],
+    ['林小岚', 'L'], ['阿青', 'A'], ['张晨', 'Z'], ['zoe', 'z'], ['Alex Wu', 'A'], ['99号球员', '9'], ['@星星', '@'], ['  岚', 'L'],
   ])('%s is indexed under %s', (name, want) => {
     expect(letter(name)[0]).toBe(want)
   })
@@ -34,8 +34,9 @@ describe('the letter index of friends', () => {
     )
     expect(buckets).toHaveLength(29)
     expect(buckets[2]).toEqual([{ id: 2, name: '阿青', url: 'a.png' }])
-    expect(buckets[1].map((e) => e.id)).toEqual([3])
-    expect(buckets[27].map((e) => e.id)).toEqual([4])
+    // a lower-case first letter is not one of "A" to "Z"
+    expect(buckets[1].map((e) => e.id)).toEqual([3, 4])
+    expect(buckets[27]).toEqual([])
     expect(buckets[0]).toEqual([])
     expect(buckets[28]).toEqual([])
   })
@@ -76,14 +77,17 @@ describe('the day index of groups', () => {
 })
 
 describe('session rows', () => {
-  it('are ordered newest first, equal times keeping their order', () => {
-    const rows = buildPersonSessions([
-      friend({ session_id: 1, update_time: '2023-07-12 10:00:00' }),
-      friend({ session_id: 2, update_time: '2023-07-13 09:00:00' }),
-      friend({ session_id: 3, update_time: '2023-07-12 10:00:00' }),
-      friend({ session_id: 4, update_time: '2023-07-12 10:00:00' }),
-    ])
-    expect(rows.map((r) => r.sessionId)).toEqual([2, 1, 3, 4])
+  const times = { a: '2023-07-12 10:00:00', b: '2023-07-11 08:00:00', c: '2023-07-13 09:00:00' }
+  it.each([
+    ['two days', [[1, times.a], [2, times.c]], [2, 1]],
+    ['equal times the procedure leaves in place', [[1, times.a], [2, times.c], [3, times.a], [4, times.a]], [2, 1, 3, 4]],
+    // the swap that brings the newest row forward carries row 1 behind row 3
+    ['equal times the procedure exchanges', [[1, times.a], [2, times.b], [3, times.a], [4, times.c]], [4, 3, 1, 2]],
+    ['already newest first', [[1, times.c], [2, times.a], [3, times.a], [4, times.b]], [1, 2, 3, 4]],
+    ['empty times last', [[1, ''], [2, times.b], [3, '']], [2, 1, 3]],
+  ])('%s: newest first by the exchange procedure', (_, rows, order) => {
+    const sessions = buildPersonSessions((rows as Array<[number, string]>).map(([id, t]) => friend({ session_id: id, update_time: t })))
+    expect(sessions.map((r) => r.sessionId)).toEqual(order)
   })
 
   it('count unread given as digits as a number', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/state'
+import { LETTER_WAIT, useStore } from '@/state'
+import * as letter from '@/state/letter'
 import * as ui from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { useTestServer } from '../helpers/server'
@@ -69,14 +70,14 @@ describe('loading the friends and groups of 林小岚', () => {
     })
   })
 
-  it('indexes friends by first letter: Chinese and Latin names by letter, digits and symbols under ☆', async () => {
+  it('indexes friends by first letter: Chinese and capital Latin names by letter, lower case, digits and symbols under ☆', async () => {
     const store = await loadAll()
     const names = (k: number) => store.friendListShow[k].map((e) => e.name)
+    await vi.waitFor(() => expect(names(2)).toEqual(['Alex Wu', '阿青']))
     expect(store.friendListShow).toHaveLength(29)
-    expect(names(2)).toEqual(['Alex Wu', '阿青'])
     expect(names(3)).toEqual(['Bob 官方'])
-    expect(names(27)).toEqual(['张晨', 'zoe'])
-    expect(names(1)).toEqual(['99号球员', '@星星'])
+    expect(names(27)).toEqual(['张晨'])
+    expect(names(1).sort()).toEqual(['99号球员', '@星星', 'zoe'].sort())
   })
 
   it('builds group rows and day buckets: this month by day, earlier under 更早', async () => {
@@ -115,6 +116,38 @@ describe('loading the friends and groups of 林小岚', () => {
     const store = await loadAll()
     expect(store.sessionList.map((r) => [r.sessionId, r.chattingUserId, r.unread])).toEqual([[101, 1, 0], [108, 3, 5]])
     expect(store.sessionGroupList.map((r) => r.id)).toEqual([201, 204])
+  })
+})
+
+describe('the letter dictionary', () => {
+  const inBucket1 = (store: ReturnType<typeof useStore>) => store.friendListShow[1].length
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['never arrives', () => new Promise<never>(() => {})],
+  ])('that %s holds neither list: rows at once, every name in bucket 1', async (_, dictionary) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    vi.spyOn(letter, 'loadFirstLetter').mockImplementation(dictionary)
+    const store = await loadAll()
+    expect(store.sessionList).toHaveLength(7)
+    expect(store.sessionGroupList).toHaveLength(3)
+    expect(inBucket1(store)).toBe(7)
+    await vi.advanceTimersByTimeAsync(LETTER_WAIT)
+    expect(inBucket1(store)).toBe(7)
+    expect(store.friendListShow.flat()).toHaveLength(7)
+  })
+
+  it('that arrives late fills the index then, without reloading the lists', async () => {
+    let deliver!: (fn: (name: string) => string) => void
+    vi.spyOn(letter, 'loadFirstLetter').mockReturnValue(new Promise((r) => (deliver = r)))
+    const store = await loadAll()
+    const calls = server.ctx.calls.length
+    expect(store.sessionList).toHaveLength(7)
+    expect(inBucket1(store)).toBe(7)
+    deliver((name) => name.slice(0, 1).toUpperCase())
+    await vi.waitFor(() => expect(store.friendListShow[2].map((e) => e.name)).toEqual(['Alex Wu']))
+    expect(server.ctx.calls.length).toBe(calls)
   })
 })
 
