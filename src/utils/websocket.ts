@@ -11,6 +11,7 @@ import type { ChatMessage, ChatSession, Id, MessagePage, VoiceRecord } from '@/s
 import { config } from './config'
 import { sameId } from './id'
 import { playMessageAudio, playSystemAudio } from './sounds'
+import { getFormatTime } from './time'
 
 /** A frame in either direction. */
 export interface SocketFrame<T = unknown> {
@@ -89,7 +90,8 @@ type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v)
 const has = (v: Rec, ...fields: string[]) => fields.every((f) => v[f] !== undefined && v[f] !== null)
 
-const lastMessageLabel: Record<string, string> = { voice: '【语音】', image: '【图片】', file: '【文件】', video: '【视频】' }
+// a Map, so a messageType such as "constructor" finds no label
+const lastMessageLabel = new Map([['voice', '【语音】'], ['image', '【图片】'], ['file', '【文件】'], ['video', '【视频】']])
 
 function parseVoice(m: ChatMessage): void {
   try {
@@ -109,6 +111,8 @@ function pageOf(pages: MessagePage[], sessionId: Id): MessagePage | undefined {
 
 function chatMessage(kind: 'person' | 'group', m: ChatMessage): void {
   const store = useStore()
+  // a message without its time is dated by its arrival
+  if (m.updateTime == null || m.updateTime === '') m.updateTime = getFormatTime()
   if (m.messageType === 'voice') parseVoice(m)
   pageOf(kind === 'person' ? store.personMessage : store.groupMessage, m.sessionId)?.list.push(m)
   store.lastUpdateSession = { id: m.sessionId, count: store.lastUpdateSession.count + 1 }
@@ -125,7 +129,7 @@ function chatMessage(kind: 'person' | 'group', m: ChatMessage): void {
   if (at >= 0) {
     const row = (kind === 'person' ? store.sessionList : store.sessionGroupList)[at]
     row.updateTime = m.updateTime
-    row.lastMessage = lastMessageLabel[m.messageType] ?? m.content
+    row.lastMessage = lastMessageLabel.get(m.messageType) ?? String(m.content ?? '')
     const open = kind === 'person' ? store.chattingUserInfo : store.chattingGroupInfo
     if (!open || !sameId(open.sessionId, row.sessionId)) {
       if (!own) row.unread = (Number(row.unread) || 0) + 1
@@ -168,10 +172,9 @@ function alertSystem(): void {
   if (store.systemConfig.vibrate) vibrateShort()
 }
 
-const MESSAGE_FIELDS = ['sessionId', 'senderId', 'messageType', 'content', 'updateTime']
-
 const onMessage = (kind: 'person' | 'group') => (d: unknown) => {
-  if (!isRecord(d) || !has(d, ...MESSAGE_FIELDS)) return false
+  // the session is what a message needs to be cached and counted
+  if (!isRecord(d) || !has(d, 'sessionId')) return false
   chatMessage(kind, d as ChatMessage)
   return true
 }
@@ -204,19 +207,17 @@ const handlers: Record<string, (data: unknown) => boolean> = {
     return true
   },
   'person-apply-agree': (d) => {
-    if (!isRecord(d)) return false
     const store = useStore()
     void store.getFriendList()
-    if (sameId(d.myId, store.loginUserInfo?.uid)) {
+    if (isRecord(d) && sameId(d.myId, store.loginUserInfo?.uid)) {
       void store.getNoticeList()
       showToast({ title: '添加成功', icon: 'success' })
     }
     return true
   },
   'notice-refresh': (d) => {
-    if (typeof d !== 'string' && typeof d !== 'number') return false
     void useStore().getNoticeList()
-    showToast({ title: String(d), icon: 'none' })
+    if (typeof d === 'string' || typeof d === 'number') showToast({ title: String(d), icon: 'none' })
     return true
   },
 }

@@ -221,6 +221,41 @@ describe('sign-in and friend-request frames', () => {
   })
 })
 
+describe('frames with unexpected data', () => {
+  it.each([
+    ['"notice-refresh" with a record', '{"type":"notice-refresh","data":{"a":1}}', ['notice/list']],
+    ['"notice-refresh" without data', '{"type":"notice-refresh"}', ['notice/list']],
+    ['"person-apply-agree" without data', '{"type":"person-apply-agree"}', ['friend/list', 'friendGroup/list']],
+    ['"person-apply-agree" with a text', '{"type":"person-apply-agree","data":"1"}', ['friend/list', 'friendGroup/list']],
+  ])('%s still reloads what it names, without a toast', async (_, text, paths) => {
+    handleFrame(text)
+    await vi.waitFor(() => expect(server.ctx.calls.map((c) => c.path).sort()).toEqual([...paths].sort()))
+    expect(toasts).not.toHaveBeenCalled()
+  })
+
+  it('a message without updateTime is cached, dated on arrival, moved to the top and counted', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 1, 9, 5, 0) })
+    const store = useStore()
+    const before = store.totalUnread.message
+    frame('person-message', { sessionId: 103, senderId: 4, messageType: 'text', content: '在吗' })
+    expect(page(103).list.map((m) => [m.content, m.updateTime])).toEqual([['在吗', '2027-01-01 09:05:00']])
+    expect(store.sessionList[0]).toMatchObject({ sessionId: 103, lastMessage: '在吗', updateTime: '2027-01-01 09:05:00', unread: 1 })
+    expect(store.totalUnread.message).toBe(before + 1)
+  })
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('a messageType %j shows the message text, not an inherited member', (messageType) => {
+    frame('person-message', msg({ messageType, content: '普通消息' }))
+    expect(row(103).lastMessage).toBe('普通消息')
+  })
+
+  it.each([
+    ['image', '【图片】'], ['video', '【视频】'], ['file', '【文件】'], ['voice', '【语音】'],
+  ])('a messageType %s shows %s', (messageType, label) => {
+    frame('person-message', msg({ messageType, content: messageType === 'voice' ? '{"length":3}' : '/f/a' }))
+    expect(row(103).lastMessage).toBe(label)
+  })
+})
+
 describe('frames the app cannot use', () => {
   it.each([
     ['not JSON', 'hello'],
@@ -233,8 +268,6 @@ describe('frames the app cannot use', () => {
     ['a message without data', '{"type":"group-message"}'],
     ['a withdrawal without messageId', '{"type":"person-withdraw","data":{"sessionId":103}}'],
     ['a count that is not a list', '{"type":"count","data":"3,7"}'],
-    ['an agreement without data', '{"type":"person-apply-agree"}'],
-    ['a notice-refresh without text', '{"type":"notice-refresh","data":{"a":1}}'],
   ])('%s is ignored with a debug line and changes nothing', async (_name, text) => {
     const store = useStore()
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
