@@ -77,12 +77,12 @@ export function useAreaStep(opts: AreaStepOptions) {
       // nothing is stored yet, so this one request carries the sign-in reply's token
       const res = await request({ url: 'user/cardValid', data: { ...identityForm }, method: 'POST', token: String(reply.token ?? '') })
       if (opts.loading) hideLoading()
-      if (res.code === 0) {
+      if (res?.code === 0) {
         savedReply = null
         loginSuc(reply, opts.to)
         return
       }
-      if (opts.showRefusal) msg(res.msg)
+      if (opts.showRefusal) msg(res?.msg)
       openSheet()
     })
   }
