@@ -62,7 +62,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   })
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } })
   await app.register(websocket)
-  await app.register(fastifyStatic, { root: ctx.filesDir, prefix: '/files/', decorateReply: false })
+  await app.register(fastifyStatic, {
+    root: ctx.filesDir,
+    prefix: '/files/',
+    decorateReply: false,
+    // uploads are served only as the media type their name gives
+    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+  })
 
   const routesDir = join(here, 'routes')
   for (const file of readdirSync(routesDir).sort()) {
