@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import * as net from '@/platform/net'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { toastSlot } from '@/platform/ui'
+import { getCurrentPages } from '@/platform/runtime'
 import { getVersion } from '@/utils/version'
 import { sessionStart } from '@/utils/session'
 import { useStore } from '@/state'
@@ -72,6 +73,20 @@ describe.each(bodies)('a reply body that is %s', (_, body) => {
     await flush()
     expect(getStorageSync('hasLogin')).toBe('')
     expect(routes()).toEqual(['pages/user/email-login'])
+    expect(thrown).toEqual([])
+  })
+
+  it.each([
+    ['/pages/user/register?mobile=13800000001', ['system/config', 'user/sendSmsCode']],
+    ['/pages/user/register-h5', ['system/config', 'system/version']],
+    ['/pages/user/login', ['system/miniConfig']],
+  ])('leaves %s whole, its code request included', async (url, paths) => {
+    answer(body, paths)
+    app = await openPage(url)
+    const page = getCurrentPages().at(-1)!.vm as { getCode?: () => void }
+    page.getCode?.()
+    await flush()
+    expect(routes().at(-1)).toBe(url.slice(1).split('?')[0])
     expect(thrown).toEqual([])
   })
 

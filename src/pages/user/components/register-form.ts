@@ -21,8 +21,8 @@ export function useRegisterForm() {
 
   function loadConfig(): void {
     void get('system/config').then((res) => {
-      logoUrl.value = String(res.logoUrl ?? '')
-      emailLogin.value = res.emailLogin
+      logoUrl.value = String(res?.logoUrl ?? '')
+      emailLogin.value = res?.emailLogin
     })
   }
 
@@ -35,7 +35,7 @@ export function useRegisterForm() {
       showLoading({ title: '正在获取验证码' })
       const res = await post('user/sendSmsCode', { mobile })
       hideLoading()
-      if (res.code !== 0) return
+      if (res?.code !== 0) return
       countdown.sendCode()
       msg(res.msg, 3500)
     })
