@@ -11,7 +11,7 @@ import { sessionStart } from '@/utils/session'
 import { useStore } from '@/state'
 import type { Mounted } from '../../helpers/runtime'
 import { useTestServer } from '../../helpers/server'
-import { flush, openPage, routes } from './fixture'
+import { fakeClock, flush, openPage, routes } from './fixture'
 
 useTestServer()
 const thrown: unknown[] = []
@@ -25,6 +25,9 @@ afterEach(() => {
   app = undefined
   thrown.length = 0
   vi.restoreAllMocks()
+  // a refused code request opens registration 1500 ms later: not in the next test
+  vi.clearAllTimers()
+  vi.useRealTimers()
 })
 
 /** Every request to one of `paths` is answered 200 with `body` as it stands. */
@@ -49,6 +52,7 @@ describe.each(bodies)('a reply body that is %s', (_, body) => {
 
   it('signs nobody in on the SMS page and ends its loading', async () => {
     answer(body, ['system/loginBasic', 'user/sendLoginSmsCode', 'user/smsLogin'])
+    fakeClock()
     app = await openPage('/pages/user/sms-login')
     await app.wrapper.find('input.mobile').setValue('13800000001')
     await app.wrapper.find('.get-code').trigger('click')
