@@ -61,7 +61,7 @@ describe('a new global state', () => {
 })
 
 describe('loading the friends and groups of 林小岚', () => {
-  it('builds person rows newest first, equal times in the server order', async () => {
+  it('builds person rows newest first, equal times where the exchange procedure leaves them', async () => {
     const store = await loadAll()
     expect(store.sessionList.map((r) => r.sessionId)).toEqual([102, 104, 101, 107, 103, 105, 106])
     expect(store.sessionList[2]).toEqual({
