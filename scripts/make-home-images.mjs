@@ -1,5 +1,5 @@
-// Draws the tab bar icons, the publish menu icons and the seeded activity
-// covers as small PNG files. Run once; the pictures are committed.
+// Draws the tab bar icons, the publish menu icons, the post page's icons and
+// the seeded activity covers as small PNG files. Run once; the pictures are committed.
 import { png, save, hex, inCircle, inRect } from './png.mjs'
 
 // Icons are drawn on a 60×60 grid (30 px at twice the density) from a shape test.
@@ -48,6 +48,24 @@ for (const [name, [colour, mark]] of Object.entries(tiles)) {
   save('tabbar/location.png', png(S, S, (x, y) => {
     const pin = (inCircle(x, y, 30, 24, 14) && !inCircle(x, y, 30, 24, 6)) || (y > 30 && y < 54 && Math.abs(x - 30) <= (54 - y) * 0.5)
     return pin ? [r, g, b, 255] : [0, 0, 0, 0]
+  }))
+}
+// the post page: the discussion tag's "#" mark and the poster item of the share sheet
+{
+  const [r, g, b] = hex('#5a7dff')
+  save('images/topic.png', png(S, S, (x, y) => {
+    if (!inCircle(x, y, 30, 30, 29)) return [0, 0, 0, 0]
+    const hash = (Math.abs(x - 24 + (y - 30) * 0.2) <= 2.5 || Math.abs(x - 36 + (y - 30) * 0.2) <= 2.5 || Math.abs(y - 24) <= 2.5 || Math.abs(y - 36) <= 2.5) && inRect(x, y, 14, 14, 46, 46)
+    return hash ? [255, 255, 255, 255] : [r, g, b, 255]
+  }))
+  const n = 96
+  const [pr, pg, pb] = hex('#ff8a65')
+  save('images/share2.png', png(n, n, (x, y) => {
+    if (!inCircle(x, y, 48, 48, 46)) return [0, 0, 0, 0]
+    const frame = inRect(x, y, 30, 24, 66, 72) && !inRect(x, y, 34, 28, 62, 68)
+    const code = inRect(x, y, 40, 48, 56, 62) && (Math.floor((x - 40) / 4) + Math.floor((y - 48) / 4)) % 2 === 0
+    const picture = inRect(x, y, 38, 32, 58, 44)
+    return frame || code || picture ? [255, 255, 255, 255] : [pr, pg, pb, 255]
   }))
 }
 // activity covers: a sky-to-ground gradient with a sun and hills, one palette each

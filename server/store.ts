@@ -43,6 +43,17 @@ export class Store {
     return s === undefined ? fallback : structuredClone(s as T)
   }
 
+  /** Rows of the seed `name` and of every "<name>-<family>" seed beside it, under `key`. */
+  seedRows<T>(name: string, key: string): T[] {
+    const out: T[] = []
+    for (const [file, data] of this.seeds) {
+      if (file !== name && !file.startsWith(`${name}-`)) continue
+      const rows = (data as Record<string, unknown> | null)?.[key]
+      if (Array.isArray(rows)) out.push(...structuredClone(rows as T[]))
+    }
+    return out
+  }
+
   /** The data of one endpoint family, made on first use. */
   family<T>(name: string, init: () => T): T {
     if (!this.families.has(name)) this.families.set(name, init())

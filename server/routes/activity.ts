@@ -13,7 +13,8 @@ interface ActivityData {
 export function activityData(ctx: Ctx): ActivityData {
   return ctx.store.family('activity', () => {
     const seed = ctx.store.seed<Partial<ActivityData>>('activities', {})
-    return { activities: seed.activities ?? [], joined: seed.joined ?? {} }
+    // activities also come from any "activities-<family>" seed beside the shared one
+    return { activities: ctx.store.seedRows<Row>('activities', 'activities'), joined: seed.joined ?? {} }
   })
 }
 

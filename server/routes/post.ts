@@ -6,6 +6,7 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, paged, result, route, sameId, type Ctx } from '../http'
 import type { Member, Row } from '../store'
+import { activityData } from './activity'
 
 export interface Circle {
   id: number
@@ -31,10 +32,24 @@ const frame = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public'
 export function postData(ctx: Ctx): PostData {
   return ctx.store.family<PostData>('posts', () => {
     const seed = ctx.store.seed<Partial<PostData>>('posts', {})
+    // posts also come from any "posts-<family>" seed beside the shared one
+    const posts = ctx.store.seedRows<Row>('posts', 'posts')
     const circlePosts = ctx.store.seed<{ posts?: Row[] }>('topic-posts', {}).posts ?? []
-    return { circles: seed.circles ?? [], posts: [...(seed.posts ?? []), ...circlePosts], likes: seed.likes ?? {}, follows: seed.follows ?? {}, bought: seed.bought ?? {} }
+    return { circles: seed.circles ?? [], posts: [...posts, ...circlePosts], likes: seed.likes ?? {}, follows: seed.follows ?? {}, bought: seed.bought ?? {} }
   })
 }
+
+/** A post or an activity by id: seeded posts and activities share one id space. */
+export function findItem(ctx: Ctx, id: unknown): Row | undefined {
+  return postData(ctx).posts.find((p) => sameId(p.id, id)) ?? activityData(ctx).activities.find((a) => sameId(a.id, id))
+}
+
+/** vote id → uid → the option ids the member chose */
+function votesOf(ctx: Ctx): Record<string, Record<string, number[]>> {
+  return ctx.store.family('votes', () => ctx.store.seed<Record<string, Record<string, number[]>>>('votes', {}))
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 export default function posts(app: FastifyInstance, ctx: Ctx): void {
   const db = postData(ctx)
@@ -69,6 +84,41 @@ export default function posts(app: FastifyInstance, ctx: Ctx): void {
     const c = db.circles.find((c) => sameId(c.id, p.topicId))
     return !!c && (sameId(c.uid, me.uid) || c.admins.some((a) => sameId(a, me.uid)))
   }
+
+  // every type by id; a paid post comes without its body until the viewer bought it
+  route(app, ctx, 'post/detail', ({ data, user }) => {
+    const me = user!
+    const p = findItem(ctx, data.id)
+    if (!p || (Number(p.status) === 2 && !sameId(p.uid, me.uid))) return fail('内容不存在或已删除', 500)
+    p.readCount = Number(p.readCount ?? 0) + 1
+    const row: Row = { ...view(p, me), discussName: p.discussName || p.discussTitle || '' }
+    delete row.discussTitle
+    const paidFor = sameId(p.uid, me.uid) || listOf(db.bought, me.uid).some((id) => sameId(id, p.id))
+    if (Number(p.cut) === 1 && !paidFor) {
+      row.content = ''
+      row.media = []
+    }
+    if (p.voteInfo) row.isVoteResult = !!votesOf(ctx)[String(p.voteInfo.id)]?.[String(me.uid)]
+    return result(row)
+  })
+
+  route(app, ctx, 'post/vote/userVote', ({ data, user }) => {
+    const p = db.posts.find((x) => x.voteInfo && sameId(x.voteInfo.id, data.id))
+    if (!p) return fail('投票不存在', 500)
+    const vote = p.voteInfo as { id: number; type: number; expireTime: number; options: Array<{ id: number; ticketNum: number }> }
+    if (Number(vote.expireTime) < nowSeconds()) return fail('投票已经结束了', 500)
+    const voters = (votesOf(ctx)[String(vote.id)] ??= {})
+    if (voters[String(user!.uid)]) return fail('你已经投过票了', 500)
+    const chosen: unknown[] = Array.isArray(data.vote) ? data.vote : []
+    const found = chosen.map((id) => vote.options.find((o) => sameId(o.id, id)))
+    if (!found.length) return fail('请选择投票选项', 500)
+    const options = found.filter((o) => o !== undefined)
+    if (options.length !== found.length || new Set(options).size !== options.length) return fail('投票选项不存在', 500)
+    if (Number(vote.type) === 1 && options.length !== 1) return fail('单选投票只能选一项', 500)
+    for (const o of options) o.ticketNum = Number(o.ticketNum ?? 0) + 1
+    voters[String(user!.uid)] = options.map((o) => o.id)
+    return ok({ msg: '投票成功' })
+  })
 
   route(app, ctx, 'post/myPost', ({ data, user }) => page(db.posts.filter((p) => sameId(p.uid, user!.uid)), data, user!))
 
