@@ -36,7 +36,6 @@ test('a member opens a post from their posts, comments, replies, thumbs, deletes
   const rows = page.locator(`${detail} .comment-row`)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 10, `${detail} .comment-row`)
   assert.match((await page.textContent(`${detail} .comment-thread__head`)) ?? '', /评论（45）/)
-  if (process.env.SHOT) await page.screenshot({ path: '/tmp/pd/detail.png', fullPage: false })
 
   // a new top-level comment lands at the top of page 1
   const input = page.locator(`${detail} .comment-input__field`)
@@ -81,7 +80,6 @@ test('a member opens a post from their posts, comments, replies, thumbs, deletes
   assert.match((await page.textContent(`${detail} .vote-box`)) ?? '', /单选.*截止：2030-12-31 23:59/)
   assert.equal(await page.locator(`${detail} .vote-box__count`).count(), 0)
   await options.nth(1).click()
-  if (process.env.SHOT) await page.screenshot({ path: '/tmp/pd/vote.png' })
   await page.click(`${detail} .vote-box__submit`)
   await toast(page, '投票成功')
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 3, `${detail} .vote-box__count`)

@@ -27,7 +27,7 @@ describe('one id space for posts and activities', () => {
       readdirSync(dir)
         .filter((f) => f === `${prefix}.json` || f.startsWith(`${prefix}-`))
         .flatMap((f) => (JSON.parse(readFileSync(join(dir, f), 'utf8'))[key] ?? []).map((r: { id: number }) => r.id))
-    const posts = ids('posts', 'posts')
+    const posts = [...ids('posts', 'posts'), ...ids('topic-posts', 'posts')]
     const activities = ids('activities', 'activities')
     expect(posts.length).toBeGreaterThan(0)
     expect(activities.length).toBeGreaterThan(0)
@@ -96,16 +96,16 @@ describe('the comment thread', () => {
     expect((await detail(11002)).commentCount).toBe(before + 2)
   })
 
-  it.each([
+  it.each<[string, { content?: string; pid?: 'reply' | 'other'; postId?: number }]>([
     ['an empty text', { content: '' }],
     ['spaces only', { content: '   ' }],
     ['a reply under a reply', { pid: 'reply' }],
     ['a comment of another post as parent', { pid: 'other' }],
     ['an unknown post', { postId: 424242 }],
-  ])('refuses %s', async (_name, change) => {
+  ])('refuses %s', async (_name, { pid: parent, ...change }) => {
     const rows = (await thread(11001)).data
-    const pid = change.pid === 'reply' ? rows.find((r: any) => r.children)!.children[0].id : change.pid === 'other' ? (await thread(11002)).data[0].id : 0
-    const form = { pid: 0, type: 1, toUid: '', postId: 11001, content: '你好', ...change, ...(change.pid ? { pid } : {}) }
+    const pid = parent === 'reply' ? rows.find((r: any) => r.children).children[0].id : parent === 'other' ? (await thread(11002)).data[0].id : 0
+    const form = { pid, type: 1, toUid: '', postId: 11001, content: '你好', ...change }
     expect((await call('post/addComment', form)).code).toBe(500)
   })
 
