@@ -1,7 +1,8 @@
-// The phone's long press: a finger (or mouse button) held still for a while.
-// A press that moves, lifts early or is cancelled is no long press. The tap
-// that follows a long press is swallowed, so a row that also answers taps
-// does not act twice.
+// The phone's long press: a finger (or mouse button) held still for a while,
+// or the context menu (a desktop's right click, a phone browser's own long
+// press), once per press. A press that moves, lifts early or is cancelled is
+// no long press. The tap that follows a long press is swallowed, so a row
+// that also answers taps does not act twice.
 //
 //   <div v-longpress="() => delComment(item)" @click="onReply(item)">
 import type { Directive } from 'vue'
@@ -22,6 +23,8 @@ export function bindLongPress(el: HTMLElement, handler: (e: Event) => void, opts
   let startX = 0
   let startY = 0
   let fired = false
+  // this press already answered: the browser's menu of the same press adds nothing
+  let answered = false
 
   const cancel = () => {
     if (timer !== undefined) clearTimeout(timer)
@@ -30,15 +33,18 @@ export function bindLongPress(el: HTMLElement, handler: (e: Event) => void, opts
   const down = (e: PointerEvent) => {
     // nested pressable rows: the innermost one takes the press
     const claimed = e as PointerEvent & { longPressClaimed?: boolean }
-    if (e.button > 0 || claimed.longPressClaimed) return
+    if (claimed.longPressClaimed) return
     claimed.longPressClaimed = true
     cancel()
     fired = false
+    answered = false
+    if (e.button > 0) return
     startX = e.clientX
     startY = e.clientY
     timer = setTimeout(() => {
       timer = undefined
       fired = true
+      answered = true
       handler(e)
     }, delay)
   }
@@ -51,8 +57,17 @@ export function bindLongPress(el: HTMLElement, handler: (e: Event) => void, opts
     e.stopPropagation()
     e.preventDefault()
   }
-  // the browser's own menu of a held finger would cover the page's answer
-  const menu = (e: Event) => e.preventDefault()
+  const menu = (e: Event) => {
+    // the browser's own menu would cover the page's answer
+    e.preventDefault()
+    const claimed = e as Event & { longPressClaimed?: boolean }
+    if (claimed.longPressClaimed) return
+    claimed.longPressClaimed = true
+    cancel()
+    if (answered) return
+    answered = true
+    handler(e)
+  }
 
   el.addEventListener('pointerdown', down)
   el.addEventListener('pointermove', move)

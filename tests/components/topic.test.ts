@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TopicList from '@/components/topic/topic-list.vue'
 import TopicUserScroll from '@/components/topic/topic-user-scroll.vue'
-import { longPress } from '@/composables/longPress'
 import { menuFor, pinnedText, roleIn } from '@/utils/topic'
 import type { TopicRow } from '@/utils/topic'
 
@@ -79,29 +78,5 @@ describe('circle roles and texts', () => {
     [{ title: '', content: '短' }, '短'],
   ])('a pinned post %j reads %s', (p, text) => {
     expect(pinnedText(p)).toBe(text)
-  })
-})
-
-describe('longPress', () => {
-  it('fires once for a held touch, also when the browser adds its context menu; a short tap never fires', () => {
-    vi.useFakeTimers()
-    const fn = vi.fn()
-    const on = longPress(fn, 500)
-    const menu = () => on.contextmenu(new Event('contextmenu', { cancelable: true }))
-    on.touchstart(new Event('touchstart'))
-    vi.advanceTimersByTime(300)
-    on.touchend(new Event('touchend'))
-    vi.advanceTimersByTime(500)
-    expect(fn).not.toHaveBeenCalled()
-    on.touchstart(new Event('touchstart'))
-    vi.advanceTimersByTime(500)
-    menu()
-    on.touchend(new Event('touchend'))
-    expect(fn).toHaveBeenCalledTimes(1)
-    // a desktop's right clicks, one each
-    menu()
-    menu()
-    expect(fn).toHaveBeenCalledTimes(3)
-    vi.useRealTimers()
   })
 })

@@ -38,7 +38,7 @@ describe('a long press', () => {
     expect(pressed).toEqual(want)
   })
 
-  it('a right button is no press', () => {
+  it('a right button held is no press of its own', () => {
     pointer(el, 'pointerdown', 10, 10, 2)
     vi.advanceTimersByTime(1000)
     expect(pressed).toEqual([])
@@ -61,6 +61,29 @@ describe('a long press', () => {
     pointer(el, 'pointerup')
     el.click()
     expect(taps).toHaveBeenCalledTimes(1)
+  })
+
+  it('a held touch answers once, also when the browser adds its context menu; right clicks answer one each', () => {
+    const menu = () => el.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }))
+    pointer(el, 'pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    menu()
+    pointer(el, 'pointerup')
+    expect(pressed).toEqual(['outer'])
+    for (let i = 0; i < 2; i++) {
+      pointer(el, 'pointerdown', 10, 10, 2)
+      menu()
+    }
+    expect(pressed).toEqual(['outer', 'outer', 'outer'])
+  })
+
+  it('the browser’s menu answers a held touch before the timer does, and the timer then adds nothing', () => {
+    pointer(el, 'pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS - 100)
+    const shown = el.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }))
+    vi.advanceTimersByTime(1000)
+    expect(shown).toBe(false)
+    expect(pressed).toEqual(['outer'])
   })
 
   it('stops answering once unbound', () => {

@@ -5,6 +5,7 @@ import { getCurrentPages, navigateTo } from '@/platform/runtime'
 import { showToast, toastSlot } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import * as clipboard from '@/platform/clipboard'
+import { shareContent } from '@/platform/share'
 import { mountRuntime, settle, table, type Mounted } from '../../helpers/runtime'
 import { useTestServer } from '../../helpers/server'
 import { until } from '../../helpers/wait'
@@ -110,6 +111,14 @@ describe('the page', () => {
     expect(w().find('.discuss').text()).toBe('周末去哪儿')
     expect(w().find('.address').text()).toBe('杭州市西湖区北山街')
     expect(w().find('.comment-thread__head').text()).toBe('评论（45）')
+  })
+
+  it('offers its text, address and first picture when the platform asks for a share', async () => {
+    await open('/pages/post/detail?id=11005')
+    await loaded(11005)
+    const text = '植物园的银杏全黄了，长按这段文字可以复制。'
+    expect(shareContent('chat')).toEqual({ title: text, path: '/pages/post/detail?id=11005', imageUrl: 'static/seed/p5.png' })
+    expect(shareContent('timeline')).toEqual({ title: text, query: 'id=11005', imageUrl: 'static/seed/p5.png' })
   })
 
   it('a long press on the text copies it', async () => {
