@@ -132,13 +132,6 @@ export default function posts(app: FastifyInstance, ctx: Ctx): void {
     return page(db.posts.filter((p) => liked.some((id) => sameId(id, p.id))), data, user!)
   })
 
-  route(app, ctx, 'post/getVipPostInfo', ({ data, user }) => {
-    const p = find(data.postId)
-    if (!p) return fail('帖子不存在')
-    const isBuy = Number(p.cut) !== 1 || sameId(p.uid, user!.uid) || listOf(db.bought, user!.uid).some((id) => sameId(id, p.id))
-    return result({ isBuy, pay: p.pay, actPrice: p.pay, title: p.title || p.content })
-  })
-
   route(app, ctx, 'post/addCollection', ({ data, user }) => {
     const p = find(data.id)
     if (!p) return fail('帖子不存在')

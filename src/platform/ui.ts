@@ -83,6 +83,9 @@ export interface ActionSheetState {
   itemColor: string
   /** per-entry colours, in place of itemColor where given */
   itemColors?: Array<string | undefined>
+  /** a heading and a line above the entries, when given */
+  title?: string
+  description?: string
   resolve: ((index: number) => void) | null
 }
 
@@ -90,10 +93,18 @@ export interface ActionSheetState {
 export const actionSheet = reactive<ActionSheetState>({ show: false, items: [], itemColor: '#000', resolve: null })
 
 /** Resolves with the tapped index, or -1 when cancelled. */
-export function showActionSheet(opts: { itemList: string[]; itemColor?: string; itemColors?: Array<string | undefined> }): Promise<number> {
+export function showActionSheet(opts: {
+  itemList: string[]
+  itemColor?: string
+  itemColors?: Array<string | undefined>
+  title?: string
+  description?: string
+}): Promise<number> {
   actionSheet.resolve?.(-1)
   return new Promise((resolve) => {
     actionSheet.items = opts.itemList
+    actionSheet.title = opts.title
+    actionSheet.description = opts.description
     actionSheet.itemColor = opts.itemColor ?? '#000'
     actionSheet.itemColors = opts.itemColors
     actionSheet.resolve = resolve

@@ -7,17 +7,26 @@ import { get } from './request'
 import { initConnect } from './websocket'
 
 /**
+ * Fetches the signed-in member's record and keeps it in the global state and
+ * under "userInfo", only from a reply of code 0 carrying a record: a refused
+ * reply never overwrites the stored member. Gives the record, or null.
+ */
+export async function refreshUserInfo(): Promise<UserInfo | null> {
+  const res = await get<UserInfo>('user/userInfo')
+  if (res?.code !== 0 || !res.result || typeof res.result !== 'object' || Array.isArray(res.result)) return null
+  useStore().loginUserInfo = res.result
+  setStorageSync('userInfo', res.result)
+  return res.result
+}
+
+/**
  * Fetches the member record (kept only on code 0), then on any reply opens
  * the socket and starts the lists. A request that fails in transport never
  * answers, so nothing after it starts.
  */
 export async function sessionStart(): Promise<void> {
   const store = useStore()
-  const res = await get<UserInfo>('user/userInfo')
-  if (res?.code === 0 && res.result && typeof res.result === 'object') {
-    store.loginUserInfo = res.result
-    setStorageSync('userInfo', res.result)
-  }
+  await refreshUserInfo()
   initConnect()
   void store.getFriendList()
   void store.getNoticeList()

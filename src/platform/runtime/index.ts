@@ -35,6 +35,19 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   syncTitle()
 }
 
+/** The default title bar's colours of the top page; `animation` is the phone's fade, kept for its callers. */
+export function setNavigationBarColor(opts: {
+  frontColor: '#ffffff' | '#000000'
+  backgroundColor: string
+  animation?: { duration?: number; timingFunc?: string }
+}): void {
+  const top = topPage()
+  if (!top) return
+  top.win.navBg = opts.backgroundColor
+  top.win.textColor = opts.frontColor === '#ffffff' ? '#fff' : '#000'
+  top.win.barFade = opts.animation?.duration ?? 0
+}
+
 export function startPullDownRefresh(): void {
   const top = topPage()
   if (top?.def.pullDownRefresh) top.win.refreshing = true

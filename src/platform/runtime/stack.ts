@@ -17,7 +17,8 @@ export interface PageEntry {
   /** the page's exposed object */
   vm: Record<string, any> | null
   hooks: { [K in PageHook]: Array<(arg?: any) => void> }
-  win: { title: string; refreshing: boolean }
+  /** `navBg` and `textColor` are set at run time by setNavigationBarColor */
+  win: { title: string; refreshing: boolean; navBg?: string; textColor?: string; barFade?: number }
   scrollEl: HTMLElement | null
   /** set once load and the first show have fired */
   loaded: boolean
