@@ -14,6 +14,11 @@ export {
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setPageTable, findPage, stack, live, topPage } from './stack'
 export type { PageEntry } from './stack'
 
+/** Whether an address opens a page of the table (never a web address or a script). */
+export function isPageUrl(url: unknown): boolean {
+  return typeof url === 'string' && url !== '' && !!findPage(parseUrl(url).route)
+}
+
 /** The root's values, shared by all pages. */
 export interface RootValues {
   isOpen: unknown
