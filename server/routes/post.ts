@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok, paged, result, route, sameId, type Ctx } from '../http'
 import type { Member, Row } from '../store'
 import { activityData } from './activity'
+import { activityDetail } from './signup'
 
 export interface Circle {
   id: number
@@ -91,6 +92,8 @@ export default function posts(app: FastifyInstance, ctx: Ctx): void {
     const p = findItem(ctx, data.id)
     if (!p || (Number(p.status) === 2 && !sameId(p.uid, me.uid))) return fail('内容不存在或已删除', 500)
     p.readCount = Number(p.readCount ?? 0) + 1
+    // an activity carries the viewer's own sign-up in place of a like
+    if (Number(p.type) === 10) return result(activityDetail(ctx, p, me))
     const row: Row = { ...view(p, me), discussName: p.discussName || p.discussTitle || '' }
     delete row.discussTitle
     const paidFor = sameId(p.uid, me.uid) || listOf(db.bought, me.uid).some((id) => sameId(id, p.id))
@@ -220,7 +223,7 @@ export default function posts(app: FastifyInstance, ctx: Ctx): void {
   })
 
   route(app, ctx, 'post/qrCode', ({ data }) => {
-    if (!find(data.postId)) return fail('帖子不存在')
+    if (!findItem(ctx, data.postId)) return fail('帖子不存在')
     if (typeof data.url !== 'string' || !data.url) return fail('缺少页面地址')
     // one shipped picture stands in for the poster the real server draws around a code to `url`
     return result('static/poster/post.png')

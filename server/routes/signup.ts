@@ -111,18 +111,6 @@ export default function signup(app: FastifyInstance, ctx: Ctx): void {
     return a && !a.status ? a : undefined
   }
 
-  // stands in until the post detail of every type is served elsewhere
-  route(app, ctx, 'post/detail', ({ data, user }) => {
-    const a = activity(data.id)
-    if (a) {
-      a.readCount = Number(a.readCount ?? 0) + 1
-      return result(activityDetail(ctx, a, user!))
-    }
-    const p = postData(ctx).posts.find((x) => sameId(x.id, data.id))
-    if (!p) return fail('内容不存在或已删除', 500)
-    return result({ ...p, userInfo: stubOf(ctx.store.users.get(Number(p.uid)), p.uid) })
-  })
-
   route(app, ctx, 'post/activity/personCollection', ({ data, user }) => {
     const a = activity(data.id)
     if (!a) return fail('活动不存在', 500)

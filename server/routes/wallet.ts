@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import { createHmac, randomBytes } from 'node:crypto'
 import { fail, ok, result, route, sameId, type Ctx } from '../http'
 import type { Member, Row } from '../store'
-import { postData } from './post'
-import { activityPriceFen, findActivity, hasBought, toFen, toYuan } from './signup'
+import { findItem, postData } from './post'
+import { activityPriceFen, hasBought, toFen, toYuan } from './signup'
 
 interface Card {
   id: number
@@ -73,11 +73,10 @@ export function createPayOrder(ctx: Ctx, uid: number, credit: PayOrder['credit']
 
 /** A paid post or activity by id, with what `m` pays for it in fen. */
 function paidItem(ctx: Ctx, id: unknown, m: Member): { item: Row; fen: number; isActivity: boolean } | undefined {
-  const p = postData(ctx).posts.find((x) => sameId(x.id, id))
-  if (p) return { item: p, fen: Number(p.cut) === 1 ? toFen(p.pay) : 0, isActivity: false }
-  const a = findActivity(ctx, id)
-  if (a) return { item: a, fen: toFen(a.pay) > 0 ? activityPriceFen(a, m) : 0, isActivity: true }
-  return undefined
+  const item = findItem(ctx, id)
+  if (!item) return undefined
+  if (Number(item.type) === 10) return { item, fen: toFen(item.pay) > 0 ? activityPriceFen(item, m) : 0, isActivity: true }
+  return { item, fen: Number(item.cut) === 1 ? toFen(item.pay) : 0, isActivity: false }
 }
 
 export default function wallet(app: FastifyInstance, ctx: Ctx): void {

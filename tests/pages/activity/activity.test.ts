@@ -217,11 +217,39 @@ describe('actions', () => {
     expect(app!.wrapper.find('.participants__title').text()).toBe('近24h参加人员列表')
   })
 
+  it('the comment popup: its count follows a send; an unverified member is sent to verify first', async () => {
+    signIn(1200)
+    await openActivity('id=12001')
+    const count = page().info.commentCount
+    await find('[data-item="comment"]').trigger('click')
+    expect(app!.wrapper.find('.comment-thread__head').text()).toBe(`评论（${count}）`)
+    await app!.wrapper.find('.comment-thread .comment-input__field').setValue('我也来')
+    await app!.wrapper.find('.comment-thread .comment-input__send').trigger('click')
+    await until(() => expect(page().info.commentCount).toBe(count + 1))
+    expect(asked('post/addComment')[0].data).toMatchObject({ postId: '12001', content: '我也来', pid: 0 })
+    app!.unmount()
+    signIn(1203)
+    await openActivity('id=12001')
+    await find('[data-item="comment"]').trigger('click')
+    await app!.wrapper.find('.comment-thread .comment-input__field').setValue('未实名')
+    await app!.wrapper.find('.comment-thread .comment-input__send').trigger('click')
+    expect(toasts()).toContain('请实名认证，才能使用该功能~')
+    expect(routes().at(-1)).toBe('pages/user/auth')
+    expect(asked('post/addComment')).toHaveLength(1)
+  })
+
+  it('the participants popup carries the comment input too', async () => {
+    signIn(1200)
+    await openActivity('id=12002')
+    await find('[data-item="participants"]').trigger('click')
+    expect(app!.wrapper.find('.participants .comment-input__send').text()).toBe('发布')
+  })
+
   it('the poster carries the member’s own invite code', async () => {
     signIn(1200)
     await openActivity('id=12001')
     await find('[data-item="share"]').trigger('click')
-    await find('.share__poster').trigger('click')
+    await app!.wrapper.find('.share-sheet__item').trigger('click')
     await until(() => expect(asked('post/qrCode')).toHaveLength(1))
     expect(asked('post/qrCode')[0].data).toMatchObject({ postId: '12001', origin: 'weixin', url: 'subpages/content/activity/activity?id=12001&inviteCode=121200' })
   })
