@@ -1,13 +1,15 @@
 // The one submit guard of the app: while a run is busy a second tap sends
 // nothing. Busy ends when the run's request ends in any way: a reply of any
 // code settles `send`; a transport failure or a non-200 status never reaches
-// the caller, so the HttpClient reports it and the guard lets go then.
+// the caller, so the HttpClient reports it and the guard lets go then. Only
+// the failure of a request that `send` started frees it; when `send` starts
+// its request later than its first step, any failure does.
 //
 //   const saving = oneAtATime()
 //   const save = () => saving.run(() => post('user/userInfoEdit', form))
 //   <van-button :loading="saving.busy.value" @click="save">
 import { ref, type Ref } from 'vue'
-import { onRequestFailed } from '@/utils/request'
+import { onRequestFailed, startRequests, type RequestStarter } from '@/utils/request'
 
 export interface SubmitGuard {
   busy: Ref<boolean>
@@ -29,9 +31,12 @@ export function oneAtATime(): SubmitGuard {
         off()
         if (generation === mine) busy.value = false
       }
-      off = onRequestFailed(release)
+      const me: RequestStarter = { started: 0 }
+      off = onRequestFailed((by) => {
+        if (by === me || me.started === 0) release()
+      })
       try {
-        return await send()
+        return await startRequests(me, send)
       } finally {
         release()
       }

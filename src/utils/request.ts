@@ -89,33 +89,55 @@ export function request<T = any>(opts: ClientOptions): Promise<ApiReply<T>> {
   if (isOwnServer(url)) header.token = opts.token ?? storedToken()
   const req: RequestOptions = { url, data: opts.data ?? {}, header }
   if (opts.method === 'POST') req.method = 'POST'
+  const by = starter
+  if (by) by.started++
   return netRequest<ApiReply<T>>(req).then(
     (res) => {
-      if (res.statusCode !== 200 && res.statusCode !== 0) return failed<ApiReply<T>>(`status ${res.statusCode}`)
+      if (res.statusCode !== 200 && res.statusCode !== 0) return failed<ApiReply<T>>(`status ${res.statusCode}`, by)
       const body = res.data
       const code = body && typeof body === 'object' ? Number((body as ApiReply).code) : NaN
       if (code === 401 || code === 420) openSignInPrompt()
       else if (code === 500) showToast({ title: String((body as ApiReply).msg ?? ''), icon: 'none', duration: 2000 })
       return body
     },
-    (e: unknown) => failed<ApiReply<T>>(e instanceof Error ? e.message : String(e)),
+    (e: unknown) => failed<ApiReply<T>>(e instanceof Error ? e.message : String(e), by),
   )
 }
 
-const failureListeners = new Set<() => void>()
+/** Whoever starts requests (a submit guard's run); a failure is reported with its starter. */
+export interface RequestStarter {
+  /** requests started so far */
+  started: number
+}
+
+let starter: RequestStarter | undefined
+
+/** Runs `start`; the requests it makes before its first await count as `who`'s. */
+export function startRequests<T>(who: RequestStarter, start: () => T): T {
+  const before = starter
+  starter = who
+  try {
+    return start()
+  } finally {
+    starter = before
+  }
+}
+
+const failureListeners = new Set<(by: RequestStarter | undefined) => void>()
 
 /**
  * Calls `listener` each time a request ends without reaching its caller
- * (transport failure, time-out, a status other than 200); returns the unsubscribe.
+ * (transport failure, time-out, a status other than 200), with the starter of
+ * that request when it had one; returns the unsubscribe.
  */
-export function onRequestFailed(listener: () => void): () => void {
+export function onRequestFailed(listener: (by: RequestStarter | undefined) => void): () => void {
   failureListeners.add(listener)
   return () => failureListeners.delete(listener)
 }
 
-function failed<T>(why: string): Promise<T> {
+function failed<T>(why: string, by?: RequestStarter): Promise<T> {
   console.debug(`request failed: ${why}`)
-  for (const listener of [...failureListeners]) listener()
+  for (const listener of [...failureListeners]) listener(by)
   // a page waiting with a masked loading indicator must not stay blocked
   hideLoading()
   showToast({ title: '请求异常', icon: 'none' })

@@ -50,3 +50,29 @@ describe('the submit guard', () => {
     expect(guard.busy.value).toBe(false)
   })
 })
+
+describe('the submit guard beside other requests', () => {
+  it('stays busy when another request fails while its own is out', async () => {
+    server.override('user/isOpen', { delay: 120, body: { code: 0, msg: '', result: 1 } })
+    const guard = oneAtATime()
+    const first = guard.run(() => post('user/isOpen'))
+    vi.spyOn(net, 'request').mockRejectedValueOnce(new Error('offline'))
+    void post('system/getAd')
+    await new Promise((r) => setTimeout(r, 30))
+    expect(guard.busy.value).toBe(true)
+    expect(await guard.run(() => post('user/isOpen'))).toBeUndefined()
+    expect((await first)?.code).toBe(0)
+    expect(guard.busy.value).toBe(false)
+    expect(server.ctx.calls.filter((c) => c.path === 'user/isOpen')).toHaveLength(1)
+  })
+
+  it('a send that asks only after a first step is freed by any failure', async () => {
+    const guard = oneAtATime()
+    vi.spyOn(net, 'request').mockRejectedValue(new Error('offline'))
+    void guard.run(async () => {
+      await Promise.resolve()
+      return post('user/isOpen')
+    })
+    await vi.waitFor(() => expect(guard.busy.value).toBe(false))
+  })
+})
