@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import {
   getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, reLaunch, redirectTo, switchTab,
-  parseUrl, safeDecode, setNavigationBarTitle,
+  parseUrl, safeDecode, setNavigationBarTitle, setNavigationBarColor,
 } from '@/platform/runtime'
 import { mountRuntime, settle, table, live, stack, type Mounted } from '../helpers/runtime'
 
@@ -174,6 +174,22 @@ describe('navigation', () => {
     expect(document.title).toBe('帖子详情')
     expect(app.wrapper.find('[data-route="pages/post/detail"] .title').text()).toBe('帖子详情')
     expect(stack[0].route).toBe('pages/index/index')
+  })
+
+  it('setNavigationBarColor colours only the top page’s bar, fading as asked', async () => {
+    await start()
+    await navigateTo('/pages/post/detail')
+    await settle()
+    setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#ACA3E0', animation: { duration: 400, timingFunc: 'easeIn' } })
+    await settle()
+    const bar = app.wrapper.find('[data-route="pages/post/detail"] .title-bar').element as HTMLElement
+    expect(bar.style.color).toMatch(/#fff|rgb\(255, 255, 255\)/)
+    expect(bar.style.background).toMatch(/#ACA3E0|rgb\(172, 163, 224\)/i)
+    expect(bar.style.transition).toContain('400ms')
+    await navigateTo('/pages/user/go-login')
+    await settle()
+    const next = app.wrapper.find('[data-route="pages/user/go-login"] .title-bar').element as HTMLElement
+    expect(next.style.background).not.toMatch(/ACA3E0|172, 163, 224/i)
   })
 })
 
