@@ -88,6 +88,7 @@ const SETTINGS: Partial<Record<PagePath, Settings>> = {
   'subpages/content/product/detail': { title: '详情展示', transparentTitle: true },
   'subpages/content/product/list': { title: '服务商城', pullDownRefresh: true },
   'subpages/content/product/list2': { title: '服务商品', pullDownRefresh: true },
+  'subpages/content/address/list': { title: '收货地址' },
   'subpages/content/address/upsert': { title: '', noScroll: true },
   'subpages/content/activity/activity': { title: '活动详情' },
   'subpages/content/activity/add': { title: '创建活动' },
