@@ -62,8 +62,9 @@ test('buy now → pick an address → 提交订单 → 钱包余额支付 → or
   await ctx.close()
 })
 
-test('from the cart with too little balance: 去结算 → 提交订单 → 去充值再余额支付 opens the recharge page', async () => {
-  const { page, ctx, errors } = await phone(live.browser, { hasLogin: true, token: 'seed-token-3103' })
+test('from the cart with too little balance: 去结算 → 提交订单 → 去充值再余额支付 → recharge through the development pay → wallet → back → 钱包余额支付', async () => {
+  const token = 'seed-token-3103'
+  const { page, ctx, errors } = await phone(live.browser, { hasLogin: true, token })
   await page.goto(live.server.url + '#/pages/cart/cart')
   await page.waitForSelector(`${cart} .cart__row`)
   assert.equal(await page.textContent(`${cart} .cart__total`), '¥9.9')
@@ -73,7 +74,27 @@ test('from the cart with too little balance: 去结算 → 提交订单 → 去�
   await page.click(`${create} .order-create__submit`)
   await page.waitForURL(/#\/pages\/order\/confirm\?parentOrderNo=\d+&price=990&categoryId=1$/)
   await page.click(`${confirm} .order-confirm__btn:has-text("去充值再余额支付")`)
+
+  const pay = '[data-route="pages/pay/pay"]'
   await page.waitForURL(/#\/pages\/pay\/pay$/)
+  await page.locator(`${pay} .card`).first().click()
+  await page.locator(`${pay} .recharge__go`).click()
+  const sheet = page.locator('.van-action-sheet')
+  await sheet.locator('.van-action-sheet__header', { hasText: '开发用模拟支付（不会真实付款）' }).waitFor()
+  await sheet.locator('.van-action-sheet__item', { hasText: '模拟支付成功' }).click()
+  await page.waitForURL(/#\/subpages\/content\/account\/account$/)
+  const topped = await money(token)
+  assert.ok(topped >= 9.9)
+
+  await page.goBack()
+  await page.waitForURL(/#\/pages\/pay\/pay$/)
+  await page.goBack()
+  await page.waitForURL(/#\/pages\/order\/confirm\?/)
+  await payWithBalance(page)
+  assert.equal(await money(token), Math.round(topped * 100 - 990) / 100)
+  // the cart's row went into the order
+  await page.goto(live.server.url + '#/pages/cart/cart')
+  await page.waitForSelector(`${cart} .cart__empty`)
   assert.deepEqual(errors, [])
   await ctx.close()
 })

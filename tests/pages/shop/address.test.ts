@@ -39,6 +39,11 @@ const UPSERT = 'subpages/content/address/upsert'
 const list = () => pageOf(app, LIST)
 const rows = () => list().findAll('.address-list__row')
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+// a press as the phone browser reports it: the finger down, then its menu
+async function press(i: number): Promise<void> {
+  await rows()[i].trigger('pointerdown', { button: 0 })
+  await rows()[i].trigger('contextmenu')
+}
 const below = () => getCurrentPages().at(-2)!.vm as any
 
 async function openList(...before: string[]): Promise<void> {
@@ -82,11 +87,11 @@ describe('the address list', () => {
   it('a long press asks "删除提示"; confirm deletes by addressId and reloads, cancel sends nothing', async () => {
     await openList()
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
-    await rows()[1].trigger('contextmenu')
+    await press(1)
     await settle()
     expect(vi.mocked(showModal).mock.calls[0][0]).toEqual({ title: '删除提示', content: '您确定要删除该地址吗？', confirmText: '删除' })
     expect(asked('shop/address/delete')).toEqual([])
-    await rows()[1].trigger('contextmenu')
+    await press(1)
     await until(() => expect(rows()).toHaveLength(1))
     expect(asked('shop/address/delete').map((c) => c.data)).toEqual([{ addressId: 31112 }])
     expect(asked('shop/address/list')).toHaveLength(2)
