@@ -65,9 +65,29 @@ export interface ChatMessage {
   content: string
   updateTime: string
   isWithdrawn?: 0 | 1
+  /** the sender's user name */
+  senderIdName?: string
+  senderAvatar?: string
+  /** person chats: the friend who receives it */
+  receiverId?: Id
+  /** group chats: the group session's `outId` */
+  outId?: Id
+  /** the sender's device time, "YYYY-MM-DD hh:mm:ss" */
+  sendTime?: string
   /** set on the device for voice messages: the parsed `content` */
   message?: VoiceRecord
   [field: string]: unknown
+}
+
+/** The payload of "chat/list": one page of a session's history, newest first. */
+export interface ChatListReply {
+  sessionId: Id
+  pageInfo: {
+    current: number | string
+    size: number | string
+    total: number | string
+    records: ChatMessage[]
+  }
 }
 
 /** The cached, paged history of one chat session, oldest message first. */

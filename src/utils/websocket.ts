@@ -69,18 +69,27 @@ export function closeConnect(): void {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
+export interface SendOptions {
+  /** the frame of the one resend, or a builder of it; the first frame again when absent */
+  retry?: SocketFrame | (() => SocketFrame)
+  /** a first failure reopens the socket always, or only while `isSocketOpen` is false */
+  reopen?: 'always' | 'whenClosed'
+}
+
 /**
- * Sends a frame on the current connection. When that fails (closed, never
- * opened) it reopens the socket, waits 1200 ms and sends once more.
- * Resolves with whether the frame went out.
+ * Sends a frame on the current connection. When that fails it reopens the
+ * socket (see `reopen`), waits 1200 ms and sends the retry frame once; when
+ * that fails too it reopens the socket again. Resolves with whether a frame
+ * went out.
  */
-export async function sendFrame(frame: SocketFrame): Promise<boolean> {
-  const text = JSON.stringify(frame)
-  if (current?.send(text)) return true
-  initConnect()
+export async function sendFrame(frame: SocketFrame, opts: SendOptions = {}): Promise<boolean> {
+  if (current?.send(JSON.stringify(frame))) return true
+  if (opts.reopen !== 'whenClosed' || !useStore().isSocketOpen) initConnect()
   await sleep(RESEND_DELAY)
-  if (current?.send(text)) return true
+  const retry = typeof opts.retry === 'function' ? opts.retry() : opts.retry ?? frame
+  if (current?.send(JSON.stringify(retry))) return true
   console.debug(`socket: frame "${frame.type}" not sent`)
+  initConnect()
   return false
 }
 

@@ -126,15 +126,50 @@ describe('the connection', () => {
     expect(latest().sent).toEqual(['{"type":"person-apply-agree","data":{"id":4}}'])
   })
 
-  it('a frame that still finds no open socket after the wait is dropped, without a second retry', async () => {
+  it('a frame that still finds no open socket after the wait is dropped, without a second retry; the socket is reopened once more', async () => {
     vi.useFakeTimers()
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     const sent = sendFrame({ type: 'person-apply' })
     await vi.advanceTimersByTimeAsync(RESEND_DELAY)
     expect(await sent).toBe(false)
+    expect(FakeSocket.all).toHaveLength(2)
+    latest().open()
     await vi.advanceTimersByTimeAsync(10 * RESEND_DELAY)
-    expect(FakeSocket.all).toHaveLength(1)
-    expect(FakeSocket.all[0].sent).toEqual([])
+    expect(FakeSocket.all).toHaveLength(2)
+    expect(FakeSocket.all.flatMap((s) => s.sent)).toEqual([])
+  })
+
+  it('the resend carries the retry frame, built when it goes out', async () => {
+    vi.useFakeTimers()
+    initConnect()
+    latest().drop()
+    let note = 'old'
+    const sent = sendFrame({ type: 'person-apply', data: { note: 'first' } }, { retry: () => ({ type: 'person-apply', data: { note } }) })
+    latest().open()
+    note = 'new'
+    await vi.advanceTimersByTimeAsync(RESEND_DELAY)
+    expect(await sent).toBe(true)
+    expect(latest().sent).toEqual(['{"type":"person-apply","data":{"note":"new"}}'])
+  })
+
+  // the socket still counts as open (its close has not been reported) when the write fails
+  it.each([
+    ['always', true, 2],
+    ['whenClosed', true, 1],
+    ['whenClosed', false, 2],
+  ] as const)('reopen "%s" with isSocketOpen %s: %i connections after the first failure', async (reopen, open, connections) => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    initConnect()
+    latest().open()
+    latest().readyState = 3
+    useStore().isSocketOpen = open
+    const sent = sendFrame({ type: 'person-message', data: {} }, { reopen, retry: { type: 'person-message', data: { retry: 1 } } })
+    expect(FakeSocket.all).toHaveLength(connections)
+    await vi.advanceTimersByTimeAsync(RESEND_DELAY)
+    expect(await sent).toBe(false)
+    // and a failed resend reopens whatever the state
+    expect(FakeSocket.all).toHaveLength(connections + 1)
   })
 
   it('never writes the token into a log line', async () => {

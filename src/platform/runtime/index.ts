@@ -4,6 +4,7 @@ import { historySync } from './history'
 import { fireApp } from './lifecycle'
 import { findPage, navigateBack, pageTable, reLaunch, stack, switchTab, syncTitle, topPage } from './stack'
 import { parseUrl } from './url'
+import type { PageEntry } from './stack'
 
 export * from './types'
 export * from './url'
@@ -33,10 +34,10 @@ export function getApp(): { globalData: RootValues } {
   return { globalData: rootValues }
 }
 
-export function setNavigationBarTitle(opts: { title: string }): void {
-  const top = topPage()
-  if (!top) return
-  top.win.title = opts.title
+/** Sets the top page's title, or the given page's (a page below may retitle itself). */
+export function setNavigationBarTitle(opts: { title: string }, page: PageEntry | undefined = topPage()): void {
+  if (!page) return
+  page.win.title = opts.title
   syncTitle()
 }
 
