@@ -13,6 +13,7 @@ import { installControls } from './components'
 import { installTabbar } from './components/tabbar'
 import { installPosts } from './components/posts'
 import { useStore } from './state'
+import { openChat } from './utils/chat'
 
 const app = createApp(App)
 // 1. the HttpClient as an app-wide member
@@ -40,3 +41,4 @@ void startRuntime()
 ;(window as unknown as { __lilan: unknown }).__lilan = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
 ;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.store = useStore()
 ;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.globalData = globalData
+;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.openChat = openChat

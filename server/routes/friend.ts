@@ -22,6 +22,8 @@ export interface GroupChat {
   notation: string
   avatar: string[]
   out_id: number
+  /** the activity the group serves */
+  activity_id?: number
   members: number[]
   last_message: string
   update_time: string
