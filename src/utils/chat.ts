@@ -6,7 +6,7 @@ import { navigateTo } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
 import { oneAtATime } from '@/composables/oneAtATime'
 import { useStore } from '@/state'
-import type { ChatListReply, ChatSession, Id, MessagePage } from '@/state/types'
+import type { ChatListReply, ChatMessage, ChatSession, Id, MessagePage } from '@/state/types'
 import { toast } from './function'
 import { sameId } from './id'
 import type { UserInfo } from './member'
@@ -24,17 +24,18 @@ const num = (v: unknown): number => {
 }
 
 /**
- * Writes the first page of a "chat/list" reply into the session's cached page.
- * Messages already cached that are newer than the page's newest one arrived
- * over the socket while the page was asked for, so they stay at the end.
+ * Writes the first page of a "chat/list" reply into the session's cached page,
+ * in place of what it held. Messages cached since `before` was taken arrived
+ * over the socket while the page was asked for; those the page lacks stay at
+ * the end.
  */
-export function fillFirstPage(page: MessagePage, data: ChatListReply): void {
+export function fillFirstPage(page: MessagePage, data: ChatListReply, before: readonly ChatMessage[] = toRaw(page.list)): void {
   const info = data.pageInfo ?? ({} as ChatListReply['pageInfo'])
   const records = Array.isArray(info.records) ? info.records.filter((r) => r !== null && typeof r === 'object') : []
-  const newest = records[0]?.id ?? 0
   const ids = new Set(records.map((r) => String(r.id)))
-  const pushed = toRaw(page.list).filter((m) => !ids.has(String(m.id)) && num(m.id) > num(newest))
-  page.lastMessageId = newest
+  const known = new Set(before)
+  const pushed = toRaw(page.list).filter((m) => !known.has(toRaw(m)) && !ids.has(String(m.id)))
+  page.lastMessageId = records[0]?.id ?? 0
   page.list = [...records].reverse().concat(pushed)
   page.pageNum = num(info.current)
   page.hasNextPage = num(info.current) * num(info.size) < num(info.total)
@@ -59,17 +60,18 @@ export function openChat(target: Id | ChatSession, form: ChatKind = 'person'): P
   else row = store.sessionList.find((r) => sameId(r.chattingUserId, target))
   if (!row) return Promise.resolve(false)
   const chosen = row
+  const pages = form === 'person' ? store.personMessage : store.groupMessage
   return opening
     .run(async () => {
+      const cached = [...toRaw(pages.find((p) => sameId(p.sessionId, chosen.sessionId))?.list ?? [])]
       const res = await post<ChatListReply>('chat/list', { sessionId: chosen.sessionId, pageNum: 1, pageSize: 20 })
       if (res?.code !== 0) {
         toast('消息加载失败')
         return false
       }
       const data = res.data
-      const pages = form === 'person' ? store.personMessage : store.groupMessage
       const page = data && pages.find((p) => sameId(p.sessionId, data.sessionId))
-      if (page && data) fillFirstPage(page, data)
+      if (page && data) fillFirstPage(page, data, cached)
       // held only once the history is in: a failed open leaves no chat open
       if (form === 'person') store.chattingUserInfo = chosen
       else store.chattingGroupInfo = chosen

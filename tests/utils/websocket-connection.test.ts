@@ -7,47 +7,11 @@ import { config } from '@/utils/config'
 import * as ui from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useTestServer } from '../helpers/server'
+import { FakeSocket, latest } from '../helpers/fakeSocket'
 import type {} from '../../server/routes/socket' // ctx.socket
 
 const TOKEN = 'secret-token-xyz'
 
-/** A socket the test opens, drops and reads by hand. */
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: string[] = []
-  onopen: ((e: unknown) => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onclose: ((e: { code: number }) => void) | null = null
-  onerror: ((e: unknown) => void) | null = null
-  constructor(public url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(text: string) {
-    if (this.readyState !== 1) throw new Error('not open')
-    this.sent.push(text)
-  }
-  close() {
-    if (this.readyState === 3) return
-    this.readyState = 3
-    // the close event comes later, as in a browser
-    setTimeout(() => this.onclose?.({ code: 1000 }), 5)
-  }
-  open() {
-    this.readyState = 1
-    this.onopen?.({})
-  }
-  drop() {
-    this.readyState = 3
-    this.onerror?.({})
-    this.onclose?.({ code: 1006 })
-  }
-  receive(frame: unknown) {
-    this.onmessage?.({ data: JSON.stringify(frame) })
-  }
-}
-
-const latest = () => FakeSocket.all[FakeSocket.all.length - 1]
 
 describe('the connection', () => {
   beforeEach(() => {
