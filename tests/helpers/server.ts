@@ -3,6 +3,7 @@
 import { buildServer, type ServerOptions, type StandIn } from '../../server/app'
 import { config } from '@/utils/config'
 import { afterAll, afterEach, beforeAll } from 'vitest'
+import { WebSocket } from 'ws'
 
 export interface TestServer extends StandIn {
   url: string
@@ -41,4 +42,23 @@ export function useTestServer(opts: ServerOptions = {}): TestServer {
       return typeof v === 'function' ? v.bind(live) : v
     },
   })
+}
+
+/** A member's connection to the stand-in socket that records every frame it gets. */
+export async function socketMember(server: TestServer, token: string) {
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}ws/${token}`)
+  const frames: any[] = []
+  ws.on('message', (d) => frames.push(JSON.parse(String(d))))
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve)
+    ws.once('error', reject)
+  })
+  const closed = new Promise((r) => ws.once('close', r))
+  return {
+    ws,
+    frames,
+    closed,
+    last: (type: string) => frames.filter((f) => f.type === type).at(-1),
+    send: (type: string, data: unknown) => ws.send(JSON.stringify({ type, data })),
+  }
 }

@@ -1,22 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
-import { useTestServer } from '../helpers/server'
+import { socketMember, useTestServer } from '../helpers/server'
 import type {} from '../../server/routes/socket' // ctx.socket
 
 const server = useTestServer({ admin: true })
 
-/** A member's connection that records every frame it gets. */
-async function member(token: string) {
-  const ws = new WebSocket(`${server.url.replace('http', 'ws')}ws/${token}`)
-  const frames: any[] = []
-  ws.on('message', (d) => frames.push(JSON.parse(String(d))))
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve)
-    ws.once('error', reject)
-  })
-  const closed = new Promise((r) => ws.once('close', r))
-  return { ws, frames, closed, last: (type: string) => frames.filter((f) => f.type === type).at(-1) }
-}
+const member = (token: string) => socketMember(server, token)
 
 describe('the stand-in chat socket', () => {
   it('tells everyone who is online as members connect and leave', async () => {
