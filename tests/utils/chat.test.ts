@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, switchTab } from '@/platform/runtime'
@@ -63,7 +63,7 @@ const defs = table([
 describe('opening a chat', () => {
   const server = useTestServer()
   let app: Mounted
-  let toasts: ReturnType<typeof vi.spyOn>
+  let toasts: MockInstance<typeof ui.showToast>
   beforeEach(async () => {
     setStorageSync('token', 'seed-token-1')
     app = mountRuntime(defs)
@@ -172,7 +172,7 @@ describe('opening a chat', () => {
 })
 
 describe('sending a message', () => {
-  let toasts: ReturnType<typeof vi.spyOn>
+  let toasts: MockInstance<typeof ui.showToast>
   const me = { uid: 1, username: '林小岚', avatar: '/a/1.png', mobile: '', gender: 2 }
   const person = { type: 'person', sessionId: 101, chattingUserId: 2 } as ChatSession
   const group = { type: 'group', id: 201, sessionId: 301, outId: 9001 } as ChatSession

@@ -217,15 +217,15 @@ describe('the group information page', () => {
   })
 
   it.each([
-    ['an empty member list', { code: 0, msg: '', data: { user: [], act: {}, num: 0 } }],
-    ['a reply without data', { code: 1, msg: '群聊不存在' }],
-  ])('%s shows only the invitation tile and empty values', async (_n, body) => {
+    ['an empty member list', { code: 0, msg: '', data: { user: [], act: {}, num: 0 } }, '0'],
+    ['a reply without data', { code: 1, msg: '群聊不存在' }, ''],
+  ])('%s shows only the invitation tile and empty values', async (_n, body, num) => {
     server.override('friendGroup/detail', { body })
     await open()
     await until(() => expect(asked('friendGroup/detail')).toHaveLength(1))
     await settle()
     expect(app.wrapper.findAll('.tile').map((w) => w.classes('invite'))).toEqual([true])
-    expect(app.wrapper.findAll('.row .value').map((w) => w.text())).toEqual(['', body.data ? '0' : '', '', ''])
+    expect(app.wrapper.findAll('.row .value').map((w) => w.text())).toEqual(['', num, '', ''])
   })
 
   it('a member name with markup shows as text', async () => {

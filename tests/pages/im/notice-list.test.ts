@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/runtime'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -25,7 +25,7 @@ const listReply = (rows: Notice[]) => ({ body: { code: 0, msg: '', data: { count
 
 const server = useTestServer()
 let app: Mounted
-let toasts: ReturnType<typeof vi.spyOn>
+let toasts: MockInstance<typeof ui.showToast>
 beforeEach(async () => {
   setStorageSync('hasLogin', true)
   setStorageSync('token', 'seed-token-1')
