@@ -1,0 +1,73 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { phone, useStandIn } from './harness'
+
+const live = useStandIn()
+
+const CHAT = '.page-frame[data-route="subpages/content/im/chat/chat"]'
+
+async function signedIn(token: string) {
+  const member = await phone(live.browser, { hasLogin: true, token })
+  await member.page.goto(live.server.url)
+  await member.page.waitForFunction(() => {
+    const s = (window as any).__lilan?.store
+    return s?.isSocketOpen && s.sessionList.length > 0 && s.loginUserInfo?.uid
+  })
+  return member
+}
+
+const unread = (page: Page, sessionId: number) =>
+  page.evaluate((id) => {
+    const s = (window as any).__lilan.store
+    return { row: s.sessionList.find((r: any) => r.sessionId === id)?.unread as number, total: s.totalUnread.message as number }
+  }, sessionId)
+
+const waitUnread = (page: Page, sessionId: number, n: number) =>
+  page.waitForFunction(([id, want]) => (window as any).__lilan.store.sessionList.find((r: any) => r.sessionId === id)?.unread === want, [sessionId, n] as const)
+
+async function send(page: Page, text: string) {
+  await page.locator(`${CHAT} .input-box .field`).fill(text)
+  await page.locator(`${CHAT} .input-box .send`).click()
+}
+
+test('two members chat: the echo shows the message, the other\'s unread rises, opening clears it, leaving counts again', async () => {
+  const lin = await signedIn('seed-token-1')
+  const alex = await signedIn('seed-token-2')
+
+  assert.deepEqual(await unread(alex.page, 101), { row: 0, total: 8 })
+
+  await lin.page.evaluate(() => (window as any).__lilan.openChat(2))
+  await lin.page.locator(CHAT).waitFor()
+  await lin.page.locator(`${CHAT} .title-bar .title`).filter({ hasText: 'Alex Wu(在线)' }).waitFor()
+  // the newest 20 of the seeded 45
+  assert.equal(await lin.page.locator(`${CHAT} .message`).count(), 20)
+
+  await send(lin.page, '你好')
+  await lin.page.locator(`${CHAT} .message .content`).last().filter({ hasText: '你好' }).waitFor()
+  await waitUnread(alex.page, 101, 1)
+  assert.deepEqual(await unread(alex.page, 101), { row: 1, total: 9 })
+
+  await alex.page.evaluate(() => (window as any).__lilan.openChat(1))
+  await alex.page.locator(`${CHAT} .message .content`).last().filter({ hasText: '你好' }).waitFor()
+  await alex.page.locator(`${CHAT} .title-bar .title`).filter({ hasText: '林小岚(在线)' }).waitFor()
+  await waitUnread(alex.page, 101, 0)
+  assert.equal((await unread(alex.page, 101)).total, 8)
+
+  // while the chat is open a new message is read at once
+  await send(lin.page, '在吗')
+  await alex.page.locator(`${CHAT} .message .content`).last().filter({ hasText: '在吗' }).waitFor()
+  assert.equal((await unread(alex.page, 101)).row, 0)
+
+  await alex.page.locator(`${CHAT} .title-bar .back`).click()
+  await alex.page.locator(CHAT).waitFor({ state: 'detached' })
+  assert.equal(await alex.page.evaluate(() => (window as any).__lilan.store.chattingUserInfo), null)
+
+  await send(lin.page, '再见')
+  await waitUnread(alex.page, 101, 1)
+  assert.deepEqual(await unread(alex.page, 101), { row: 1, total: 9 })
+
+  assert.deepEqual([...lin.errors, ...alex.errors], [])
+  await lin.ctx.close()
+  await alex.ctx.close()
+})
