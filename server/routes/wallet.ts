@@ -1,12 +1,16 @@
 // The wallet: paid posts and activities bought from the balance, the
-// recharge through WeChat Pay with the development notice, the summary and
-// the membership switch. Money is kept in fen and sent as yuan.
+// recharge and the membership through WeChat Pay with the development notice,
+// the summary, the bill, the points exchange and cash-out requests. Money is
+// kept in fen and sent as yuan.
 import type { FastifyInstance } from 'fastify'
 import { createHmac, randomBytes } from 'node:crypto'
-import { fail, ok, result, route, sameId, type Ctx } from '../http'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fail, ok, paged, result, route, sameId, type Ctx } from '../http'
 import type { Member, Row } from '../store'
 import { findItem, postData } from './post'
 import { activityPriceFen, hasBought, toFen, toYuan } from './signup'
+import { addPoints, timeText } from './sign'
 
 interface Card {
   id: number
@@ -24,9 +28,54 @@ export interface PayOrder {
   credit: (member: Member) => void
 }
 
+interface VipPlan {
+  id: number
+  name: string
+  price: number
+  remark: string
+  /** days of membership bought */
+  days: number
+}
+
+/** 1 consumption, 2 recharge; other entries show only under "全部" */
+export type BillKind = 'consume' | 'recharge' | 'exchange' | 'cash'
+
+export interface BillRow {
+  uid: number
+  title: string
+  addTime: string
+  pm: 0 | 1
+  fen: number
+  kind: BillKind
+}
+
+interface VipOrder {
+  orderId: string
+  uid: number
+  planId: number
+  paid: boolean
+}
+
+interface CashOut {
+  uid: number
+  fen: number
+  url: string
+  type: number
+  /** 0 waits for review */
+  status: number
+  addTime: string
+}
+
 interface WalletData {
-  settings: { cards: Card[]; vipShow: string; integralRate: number; isHide: string; exchange: string; canCash: string }
+  settings: {
+    cards: Card[]; vipShow: string; integralRate: number; isHide: string; exchange: string; canCash: string
+    cashOpen: boolean; plans: VipPlan[]; renameCount: number; topicNum: number
+  }
   orders: Map<string, PayOrder>
+  vipOrders: Map<string, VipOrder>
+  /** newest first */
+  bills: BillRow[]
+  cashOuts: CashOut[]
   /** uid → fen spent from the balance */
   spent: Map<number, number>
   /** signs the payment parameters; a setting, else fresh at every start */
@@ -36,6 +85,8 @@ interface WalletData {
 export function walletData(ctx: Ctx): WalletData {
   return ctx.store.family<WalletData>('wallet', () => {
     const seed = ctx.store.seed<Partial<WalletData['settings']>>('wallet', {})
+    const vip = ctx.store.seed<{ plans?: VipPlan[]; renameCount?: number; topicNum?: number; cashOpen?: boolean }>('vip', {})
+    const bills = ctx.store.seedRows<BillRow>('bills', 'bills').sort((a, b) => b.addTime.localeCompare(a.addTime))
     return {
       settings: {
         cards: seed.cards ?? [],
@@ -44,8 +95,15 @@ export function walletData(ctx: Ctx): WalletData {
         isHide: String(seed.isHide ?? '0'),
         exchange: String(seed.exchange ?? '0'),
         canCash: String(seed.canCash ?? '1'),
+        cashOpen: vip.cashOpen ?? true,
+        plans: vip.plans ?? [],
+        renameCount: Number(vip.renameCount ?? 0),
+        topicNum: Number(vip.topicNum ?? 0),
       },
       orders: new Map(),
+      vipOrders: new Map(),
+      bills,
+      cashOuts: ctx.store.seedRows<CashOut>('bills', 'cashOuts'),
       spent: new Map(),
       key: process.env.STANDIN_PAY_KEY || randomBytes(16).toString('hex'),
     }
@@ -54,6 +112,28 @@ export function walletData(ctx: Ctx): WalletData {
 
 export const balanceFen = (m: Member) => toFen(m.money)
 export const setBalanceFen = (m: Member, fen: number) => void (m.money = toYuan(fen))
+
+/** Writes one entry of the member's bill (money in fen, shown in yuan). */
+export function addBillRow(ctx: Ctx, uid: number, title: string, pm: 0 | 1, fen: number, kind: BillKind): void {
+  walletData(ctx).bills.unshift({ uid, title, addTime: timeText(), pm, fen, kind })
+}
+
+/** Yuan with at most two places, as typed: "12", "0.5", "0.05"; never a sign or an exponent. */
+const YUAN_TEXT = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/
+
+/** A date-time text `days` after the later of now and `from`. */
+function laterExpiry(from: unknown, days: number): string {
+  const current = new Date(String(from ?? '').replace(' ', 'T'))
+  const start = Number.isFinite(current.getTime()) && current.getTime() > Date.now() ? current : new Date()
+  start.setDate(start.getDate() + days)
+  return timeText(start)
+}
+
+/** An upload of this server that is a picture; the address of another is refused. */
+function isOwnPicture(ctx: Ctx, url: unknown): boolean {
+  const m = /^https?:\/\/[^/]+\/files\/([\w-]+\.(?:png|jpe?g|gif|webp|bmp))$/i.exec(String(url ?? ''))
+  return !!m && existsSync(join(ctx.filesDir, m[1]))
+}
 
 /** Makes a payment order and the signed fields the app hands to WeChat Pay (`WxPayReply`). */
 export function createPayOrder(ctx: Ctx, uid: number, credit: PayOrder['credit']): Row {
@@ -101,6 +181,7 @@ export default function wallet(app: FastifyInstance, ctx: Ctx): void {
     if (balanceFen(me) < found.fen) return fail('余额不足，请先充值', 500)
     setBalanceFen(me, balanceFen(me) - found.fen)
     spend(me, found.fen)
+    addBillRow(ctx, me.uid, `购买：${found.item.title || '付费内容'}`, 0, found.fen, 'consume')
     ;(postData(ctx).bought[String(me.uid)] ??= []).push(Number(found.item.id))
     return ok({ msg: '支付成功' })
   })
@@ -115,7 +196,10 @@ export default function wallet(app: FastifyInstance, ctx: Ctx): void {
     // the bonus comes from the server's own card for that amount, never from the request
     const card = w.settings.cards.find((c) => toFen(c.price) === fen)
     const bonus = card ? toFen(card.givePrice) : 0
-    const pay = createPayOrder(ctx, me.uid, (m) => setBalanceFen(m, balanceFen(m) + fen + bonus))
+    const pay = createPayOrder(ctx, me.uid, (m) => {
+      setBalanceFen(m, balanceFen(m) + fen + bonus)
+      addBillRow(ctx, m.uid, bonus ? `账户充值（赠送${toYuan(bonus)}元）` : '账户充值', 1, fen + bonus, 'recharge')
+    })
     return { code: 0, msg: 'success', data: pay }
   })
 
@@ -147,4 +231,83 @@ export default function wallet(app: FastifyInstance, ctx: Ctx): void {
   })
 
   route(app, ctx, 'system/vipShow', () => ok({ vipShow: w.settings.vipShow }))
+  route(app, ctx, 'vip/vipList', () => result(w.settings.plans.map(({ id, name, price, remark }) => ({ id, name, price, remark }))))
+
+  route(app, ctx, 'vip/vipConfig', () => ok({ renameCount: w.settings.renameCount, topicNum: w.settings.topicNum }))
+
+  route(app, ctx, 'vip/rechargeVip', ({ data, user }) => {
+    const me = user!
+    if (!String(me.mobile ?? '')) return fail('游客登陆不能充值会员', 500)
+    const plan = w.settings.plans.find((p) => sameId(p.id, data.vipId))
+    if (!plan) return fail('会员套餐不存在', 500)
+    const orderId = `VIP${Date.now()}${randomBytes(3).toString('hex')}`
+    w.vipOrders.set(orderId, { orderId, uid: me.uid, planId: plan.id, paid: false })
+    return result(orderId)
+  })
+
+  route(app, ctx, 'vip/pay', ({ data, user }) => {
+    const me = user!
+    const order = w.vipOrders.get(String(data.orderId ?? ''))
+    if (!order || order.uid !== me.uid) return fail('订单不存在', 500)
+    if (order.paid) return fail('订单已支付', 500)
+    const plan = w.settings.plans.find((p) => p.id === order.planId)!
+    // the order, not each payment asked for it, is credited once
+    const pay = createPayOrder(ctx, me.uid, (m) => {
+      if (order.paid) return
+      order.paid = true
+      m.vipExpireTime = laterExpiry(Number(m.vip) === 1 ? m.vipExpireTime : '', plan.days)
+      m.vip = 1
+    })
+    return { code: 0, msg: 'success', data: pay }
+  })
+
+  route(app, ctx, 'bill/billList', ({ data, user }) => {
+    const kind = Number(data.type) === 1 ? 'consume' : Number(data.type) === 2 ? 'recharge' : ''
+    const rows = w.bills
+      .filter((b) => b.uid === user!.uid && (!kind || b.kind === kind))
+      .map(({ title, addTime, pm, fen }) => ({ title, addTime, pm, number: toYuan(fen) }))
+    return result(paged(rows, data.page, Math.min(50, Number(data.limit) || 10)))
+  })
+
+  route(app, ctx, 'bill/exchange', ({ data, user }) => {
+    const me = user!
+    if (String(w.settings.exchange) !== '0') return fail('积分兑换未开启', 500)
+    const text = String(data.rechargeValue ?? '').trim()
+    const fen = toFen(text)
+    if (!YUAN_TEXT.test(text) || !(fen > 0)) return fail('输入金额不合法', 500)
+    const rate = w.settings.integralRate
+    if (!(rate > 0)) return fail('积分兑换未开启', 500)
+    // points for whole fen, rounded up: a fraction of a point is never given away
+    const points = Math.ceil((fen * rate) / 100)
+    if (points > (Number(me.integral) || 0)) return fail('可兑换金额不足', 500)
+    addPoints(ctx, me, '积分兑换余额', 0, points, 'exchange')
+    me.integralUsed = (Number(me.integralUsed) || 0) + points
+    setBalanceFen(me, balanceFen(me) + fen)
+    addBillRow(ctx, me.uid, `积分兑换（${points}积分）`, 1, fen, 'exchange')
+    return ok({ msg: '兑换成功' })
+  })
+
+  const pendingCashOut = (uid: number) => w.cashOuts.some((c) => c.uid === uid && c.status === 0)
+
+  route(app, ctx, 'cashOut/getAccountBasicInfo', ({ user }) => {
+    const me = user!
+    return result({ nowMoney: toYuan(balanceFen(me)), canSubmit: !pendingCashOut(me.uid), cashOpen: w.settings.cashOpen })
+  })
+
+  route(app, ctx, 'cashOut/submit', ({ data, user }) => {
+    const me = user!
+    if (!w.settings.cashOpen) return fail('提现已关闭', 500)
+    if (pendingCashOut(me.uid)) return fail('存在待审核提现申请，请耐心等待', 500)
+    if (Number(data.type) !== 0 || String(data.type ?? '').trim() === '') return fail('请选择提现方式', 500)
+    if (!isOwnPicture(ctx, data.url)) return fail('付款码截图不能为空', 500)
+    const text = String(data.moneyNumber ?? '').trim()
+    const fen = toFen(text)
+    if (!YUAN_TEXT.test(text) || !(fen > 0)) return fail('输入金额非法', 500)
+    if (fen > balanceFen(me)) return fail('可提现余额不足', 500)
+    // the amount leaves the balance at once and waits for review
+    setBalanceFen(me, balanceFen(me) - fen)
+    w.cashOuts.push({ uid: me.uid, fen, url: String(data.url), type: 0, status: 0, addTime: timeText() })
+    addBillRow(ctx, me.uid, '提现申请（待审核）', 0, fen, 'cash')
+    return ok({ msg: '提交成功' })
+  })
 }

@@ -112,7 +112,7 @@ describe('the confirm pages', () => {
 describe('the recharge page', () => {
   async function openPay(query = '') {
     app = await open(`/pages/pay/pay${query}`)
-    await until(() => expect(html().findAll('.card')).toHaveLength(3))
+    await until(() => expect(html().findAll('.card')).toHaveLength(4))
   }
   const payWith = async (choice: number) => {
     await until(() => expect(actionSheet.show).toBe(true))
