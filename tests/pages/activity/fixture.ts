@@ -1,14 +1,10 @@
 // The activity and paid pages inside the runtime, the pages they lead to as
 // blanks, and a member signed in through storage.
-import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { installControls } from '@/components'
-import { getCurrentPages, navigateTo } from '@/platform/runtime'
-import { setStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
-import { mountRuntime, settle, table, type Mounted } from '../../helpers/runtime'
+import { table, type Mounted } from '../../helpers/runtime'
+import { openIn, seededMembers, signInAs } from '../../helpers/pages'
+
+export { fakeClock, flush, routes, toasts, top } from '../../helpers/pages'
 
 const blank = defineComponent({ render: () => h('div') })
 const blanks = [
@@ -28,36 +24,9 @@ export const defs = table([
   ...blanks.map((path) => ({ path, component: blank })),
 ])
 
-const members: Array<Record<string, unknown>> = JSON.parse(readFileSync(join(process.cwd(), 'server/seed/users-activity.json'), 'utf8')).members
+const members = seededMembers('users-activity.json')
 
 /** Signs in one seeded member through storage, as the app leaves it after sign-in. */
-export function signIn(uid: number, fields: Record<string, unknown> = {}): void {
-  setStorageSync('hasLogin', true)
-  setStorageSync('token', `seed-token-${uid}`)
-  setStorageSync('userInfo', { ...members.find((m) => m.uid === uid), ...fields })
-}
+export const signIn = (uid: number, fields: Record<string, unknown> = {}) => signInAs(members, uid, fields)
 
-export async function open(url: string): Promise<Mounted> {
-  const app = mountRuntime(defs)
-  installControls(app.wrapper.vm.$.appContext.app)
-  await navigateTo(url)
-  await settle()
-  return app
-}
-
-export const routes = () => getCurrentPages().map((p) => p.route)
-export const top = () => getCurrentPages()[getCurrentPages().length - 1]
-export const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
-
-/** Lets stand-in replies arrive and the page act on them. */
-export async function flush(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await settle()
-    await new Promise((r) => setTimeout(r, 15))
-  }
-}
-
-/** Fake clocks that still move with real time, so replies keep arriving. */
-export function fakeClock(): void {
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
-}
+export const open = (url: string): Promise<Mounted> => openIn(defs, url)
