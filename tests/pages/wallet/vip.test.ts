@@ -62,7 +62,7 @@ describe('the membership page', () => {
     await until(() => expect(html().find('.name').text()).toBe('开会员岚友,尊贵的会员您好'))
     expect(html().find('.expire').text()).toMatch(/^您的会员到期时间为：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(html().find('.vip__buy').text()).toBe('再次购买')
-    expect(getStorageSync<{ vip: number }>('userInfo')?.vip).toBe(1)
+    expect(getStorageSync<{ vip: number }>('userInfo')).toMatchObject({ vip: 1 })
   })
 
   it('a second tap while the payment information is on its way starts no second order', async () => {
@@ -140,7 +140,7 @@ describe('the membership page', () => {
     server.override('user/userInfo', { body: { code: 1, msg: 'busy', result: 'oops' } })
     app = await open('/pages/user/vip/vip')
     await flush()
-    expect(getStorageSync<{ username: string }>('userInfo')?.username).toBe('老会员岚友')
+    expect(getStorageSync('userInfo')).toMatchObject({ username: '老会员岚友' })
     expect(html().find('.expire').text()).toBe('您的会员到期时间为：2099-06-30 12:00:00')
   })
 })
