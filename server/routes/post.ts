@@ -201,7 +201,20 @@ export default function posts(app: FastifyInstance, ctx: Ctx): void {
     '3': { types: [3], sort: (a, b) => Number(b.id) - Number(a.id) },
   }
 
+  // a discussion's posts by a fixed `sort` text: newest first, or most read first
+  const discussSorts: Record<string, (a: Row, b: Row) => number> = {
+    last: (a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || Number(b.id) - Number(a.id),
+    hot: (a, b) => Number(b.readCount ?? 0) - Number(a.readCount ?? 0) || Number(b.id) - Number(a.id),
+  }
+
   route(app, ctx, 'post/list', ({ data, user }) => {
+    if (data.disId != null && data.disId !== '') {
+      const sort = Object.hasOwn(discussSorts, String(data.sort ?? '')) ? discussSorts[String(data.sort)] : undefined
+      if (!sort) return fail('不支持的排序方式', 500)
+      const rows = db.posts.filter((p) => Number(p.type) !== 10 && Number(p.status ?? 0) !== 2 && sameId(p.discussId, data.disId))
+      const r = paged(rows.sort(sort), data.page, data.limit)
+      return result({ ...r, data: r.data.map((p) => view(p, user!)) })
+    }
     const order = Object.hasOwn(listOrders, String(data.order ?? '')) ? listOrders[String(data.order)] : undefined
     if (!order) return fail('不支持的排序方式', 500)
     const inCircle = data.topicId != null && data.topicId !== ''

@@ -29,7 +29,8 @@ export interface Topic extends Circle {
 export function topicData(ctx: Ctx): Topic[] {
   return ctx.store.family('topics', () => {
     const circles = postData(ctx).circles as Topic[]
-    const extra = ctx.store.seed<{ circles?: Array<Partial<Topic> & { id: number }> }>('topics', {}).circles ?? []
+    // circles also come from any "topics-<family>" seed beside the shared one
+    const extra = ctx.store.seedRows<Partial<Topic> & { id: number }>('topics', 'circles')
     for (const e of extra) {
       const c = circles.find((c) => sameId(c.id, e.id))
       if (c) Object.assign(c, { ...e, uid: c.uid, admins: c.admins })

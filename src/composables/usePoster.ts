@@ -21,6 +21,10 @@ export const posterFor = {
     endpoint: 'post/qrCode',
     query: { postId: id, origin: 'weixin', url: `subpages/content/activity/activity?id=${id}&inviteCode=${inviteCode ?? ''}` },
   }),
+  article: (id: number | string): PosterRequest => ({
+    endpoint: 'post/qrCode',
+    query: { postId: id, origin: 'weixin', url: `subpages/content/article/article?id=${id}` },
+  }),
   circle: (id: number | string): PosterRequest => ({
     endpoint: 'topic/qrCode',
     query: { topicId: id, origin: 'weixin', url: `subpages/content/topic/detail?id=${id}` },

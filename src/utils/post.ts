@@ -72,6 +72,20 @@ export interface Post {
   isVoteResult?: boolean
 }
 
+/** A page's record before its reply, or when the reply carries none. */
+export function emptyPost(): Post {
+  return {
+    id: 0, uid: 0, type: 0, title: '', content: '', media: [], cut: 0, createTime: '', commentCount: 0, readCount: 0,
+    isCollection: false, collectionCount: 0, isFollow: false, userInfo: { uid: 0, username: '', avatar: '' }, voteId: 0, voteInfo: null,
+  }
+}
+
+/** The record of a "post/detail" reply: only code 0 with a record counts. */
+export function detailRecord(reply: { code?: number; result?: unknown } | null | undefined): Post | null {
+  const record = reply?.code === 0 ? reply.result : null
+  return record && typeof record === 'object' ? (record as Post) : null
+}
+
 export interface Comment {
   id: number
   uid: number
