@@ -1,6 +1,6 @@
 // Browser test harness: Debian's Chromium driven by Playwright, against the
 // built app served by the stand-in server on a free loopback port.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { after, before } from 'node:test'
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
@@ -120,4 +120,13 @@ export async function signInBySms(page: Page, mobile: string, code: string): Pro
   await page.fill(`${sms} input.code`, code)
   await page.click(`${sms} .agreement__tick`)
   await page.click(`${sms} .login`)
+}
+
+/** Holds the pointer on a target past the app's long-press time, then lets go. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + 8)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
 }

@@ -1,8 +1,8 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import type { Locator, Page } from 'playwright-core'
-import { phone, useStandIn } from './harness'
+import type { Page } from 'playwright-core'
+import { longPress, phone, useStandIn } from './harness'
 
 const live = useStandIn()
 
@@ -11,14 +11,6 @@ const signedIn = { hasLogin: true, token: 'seed-token-1100', userInfo: me }
 
 const detail = '[data-route="pages/post/detail"]'
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + 8)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
-}
 
 async function openFromMyPosts(page: Page, id: number): Promise<void> {
   await page.goto(live.server.url + '#/pages/my/post')
