@@ -18,4 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_URL?: string
   readonly VITE_IOS_URL?: string
   readonly VITE_WECHAT_LOGIN_FAILS?: string
+  readonly VITE_SYSTEM_SENDER_AVATAR?: string
 }

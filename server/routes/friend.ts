@@ -1,6 +1,6 @@
 // Friend and group-chat lists: the member's own rows only, under `data`.
 import type { FastifyInstance } from 'fastify'
-import { ok, route, sameId, type Ctx } from '../http'
+import { fail, ok, route, sameId, type Ctx } from '../http'
 import type { Member } from '../store'
 
 export interface FriendSession {
@@ -29,8 +29,8 @@ export interface GroupChat {
   update_time: string
   unread: Record<string, number>
   create_time?: string
-  /** seed form of create_time, relative to today */
-  created?: { monthsAgo: number; day: number }
+  /** seed form of create_time, relative to today: a day of a month back, or some days back */
+  created?: { monthsAgo?: number; day?: number; daysAgo?: number }
   is_hidden?: number
 }
 
@@ -39,17 +39,21 @@ const pad = (n: number) => String(n).padStart(2, '0')
 function createTime(g: GroupChat): string {
   if (g.create_time) return g.create_time
   const now = new Date()
-  const d = new Date(now.getFullYear(), now.getMonth() - (g.created?.monthsAgo ?? 1), g.created?.day ?? 1, 10, 0, 0)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 10:00:00`
+  const c = g.created ?? {}
+  const d = c.daysAgo !== undefined
+    ? new Date(now.getFullYear(), now.getMonth(), now.getDate() - c.daysAgo, 0, 0, 0)
+    : new Date(now.getFullYear(), now.getMonth() - (c.monthsAgo ?? 1), c.day ?? 1, 10, 0, 0)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:00:00`
 }
 
+// friendships and groups come from "friends" and "friend-groups" and from any "-<family>" seed beside them
 export function friendSessions(ctx: Ctx): FriendSession[] {
-  return ctx.store.family('friends', () => ctx.store.seed<{ sessions: FriendSession[] }>('friends', { sessions: [] }).sessions)
+  return ctx.store.family('friends', () => ctx.store.seedRows<FriendSession>('friends', 'sessions'))
 }
 
 export function groupChats(ctx: Ctx): GroupChat[] {
   return ctx.store.family('friendGroups', () =>
-    ctx.store.seed<{ groups: GroupChat[] }>('friend-groups', { groups: [] }).groups.map((g) => ({ ...g, create_time: createTime(g) })),
+    ctx.store.seedRows<GroupChat>('friend-groups', 'groups').map((g) => ({ ...g, create_time: createTime(g) })),
   )
 }
 
@@ -93,6 +97,15 @@ export default function friend(app: FastifyInstance, ctx: Ctx): void {
   route(app, ctx, 'friend/list', ({ user }) =>
     ok({ data: friendSessions(ctx).filter((s) => isMember(s.members, user!.uid)).map((s) => friendRow(ctx, s, user!)) }),
   )
+
+  // ends the caller's own friendship with that member, and their chat, for both of them
+  route(app, ctx, 'friend/deleteFriend', ({ data, user }) => {
+    const sessions = friendSessions(ctx)
+    const at = sessions.findIndex((s) => isMember(s.members, user!.uid) && isMember(s.members, data.id) && !sameId(data.id, user!.uid))
+    if (at < 0) return fail('该用户不是你的好友')
+    sessions.splice(at, 1)
+    return ok({ msg: '删除成功' })
+  })
 
   route(app, ctx, 'friendGroup/list', ({ user }) =>
     ok({ data: groupChats(ctx).filter((g) => isMember(g.members, user!.uid)).map((g) => groupRow(g, user!)) }),

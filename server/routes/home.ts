@@ -1,15 +1,13 @@
 // What the home tab asks besides its lists: the member's area and position,
-// the start-up notice, the advert and basic settings, the unread count.
+// the start-up notice, the advert and basic settings.
 import type { FastifyInstance } from 'fastify'
 import { areaList } from '@vant/area-data'
-import { fail, ok, result, route, type Ctx } from '../http'
+import { fail, ok, route, type Ctx } from '../http'
 
 interface HomeData {
   basic: Record<string, unknown>
   ad: Record<string, unknown>
   pop: Record<string, unknown>
-  /** unread interaction and system messages, by uid */
-  unread: Record<string, number>
 }
 
 const isCoordinate = (v: unknown, max: number) => v !== '' && v != null && Number.isFinite(Number(v)) && Math.abs(Number(v)) <= max
@@ -17,7 +15,7 @@ const isCoordinate = (v: unknown, max: number) => v !== '' && v != null && Numbe
 export default function home(app: FastifyInstance, ctx: Ctx): void {
   const data = ctx.store.family('home', () => {
     const seed = ctx.store.seed<Partial<HomeData>>('home', {})
-    return { basic: seed.basic ?? {}, ad: seed.ad ?? {}, pop: seed.pop ?? {}, unread: seed.unread ?? {} }
+    return { basic: seed.basic ?? {}, ad: seed.ad ?? {}, pop: seed.pop ?? {} }
   })
 
   // two forms: a district chosen by the member, or the device's position
@@ -40,6 +38,4 @@ export default function home(app: FastifyInstance, ctx: Ctx): void {
   route(app, ctx, 'system/getPop', () => ok(data.pop), { public: true })
   route(app, ctx, 'system/basic', () => ok(data.basic), { public: true })
   route(app, ctx, 'system/getAd', () => ok(data.ad), { public: true })
-
-  route(app, ctx, 'message/num', ({ user }) => result({ allCount: data.unread[String(user!.uid)] ?? 0 }))
 }

@@ -17,7 +17,7 @@ export interface NoticeRow {
 }
 
 export function notices(ctx: Ctx): NoticeRow[] {
-  return ctx.store.family('notices', () => ctx.store.seed<{ notices: NoticeRow[] }>('notices', { notices: [] }).notices)
+  return ctx.store.family('notices', () => ctx.store.seedRows<NoticeRow>('notices', 'notices'))
 }
 
 export default function notice(app: FastifyInstance, ctx: Ctx): void {

@@ -24,6 +24,8 @@ export interface AppConfig {
   iosUrl: string
   /** makes the development WeChat adapter's login fail, to try that road */
   wechatLoginFails: boolean
+  /** picture of the sender of system notices */
+  systemSenderAvatar: string
 }
 
 export const config: AppConfig = {
@@ -38,6 +40,7 @@ export const config: AppConfig = {
   androidUrl: env.VITE_ANDROID_URL || 'https://apps.example.com/lilan/android',
   iosUrl: env.VITE_IOS_URL || 'https://apps.example.com/lilan/ios',
   wechatLoginFails: env.VITE_WECHAT_LOGIN_FAILS === '1',
+  systemSenderAvatar: env.VITE_SYSTEM_SENDER_AVATAR || './static/images/system-sender.png',
 }
 
 export default config

@@ -7,6 +7,7 @@ import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { redirectTo } from '@/platform/runtime'
 import { useStore, type GlobalStore } from '@/state'
+import { clearMsgNum } from '@/composables/useMsgNum'
 import type { ChatMessage, ChatSession, Id, MessagePage, VoiceRecord } from '@/state/types'
 import { config } from './config'
 import { sameId } from './id'
@@ -169,6 +170,7 @@ function withdraw(kind: 'person' | 'group', sessionId: Id, messageId: Id): void 
 
 function tokenFailed(): void {
   showToast({ title: '身份验证已过期', icon: 'none' })
+  clearMsgNum()
   removeStorageSync('hasLogin')
   removeStorageSync('token')
   removeStorageSync('userInfo')
