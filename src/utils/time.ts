@@ -39,3 +39,10 @@ export function timeShowFormat(text: string): string {
   if (n > 90) return text.slice(0, 16)
   return text.slice(5, 16)
 }
+
+/** The chat label of a time the server sent; nothing for a time that cannot be read. */
+export function chatTimeLabel(time: unknown): string {
+  if (time === null || time === undefined || time === '') return ''
+  const d = new Date(typeof time === 'string' ? time.replace(/-/g, '/') : Number(time))
+  return Number.isNaN(d.getTime()) ? '' : timeShowFormat(getFormatTime(d))
+}
