@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getFormatTime, TimeDifferenceDays, TimeDifferenceSeconds, timeShowFormat } from '@/utils/time'
+import { chatTimeLabel, getFormatTime, TimeDifferenceDays, TimeDifferenceSeconds, timeShowFormat } from '@/utils/time'
 
 describe('time texts', () => {
   it('writes local time with every part but the year padded', () => {
@@ -42,5 +42,24 @@ describe('timeShowFormat', () => {
     ['tomorrow', '2024-06-16 09:00:00', '06-16 09:00'],
   ])('%s shows %s', (_, text, label) => {
     expect(timeShowFormat(text)).toBe(label)
+  })
+})
+
+describe('chatTimeLabel', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2024, 5, 15, 12, 0, 0))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a server time of today', '2024-06-15 08:05:09', '08:05'],
+    ['yesterday', '2024-06-14 21:30:00', '昨天 21:30'],
+    ['a date without its time', '2024-06-01', '06-01 00:00'],
+    ['nothing', '', ''],
+    ['null', null, ''],
+    ['a text that is no time', 'soon', ''],
+  ])('%s reads %s', (_, time, label) => {
+    expect(chatTimeLabel(time)).toBe(label)
   })
 })
