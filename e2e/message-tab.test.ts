@@ -1,6 +1,8 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
+import { once } from 'node:events'
 import type { Page } from 'playwright-core'
+import { WebSocket } from 'ws'
 import { phone, useStandIn } from './harness'
 
 const live = useStandIn()
@@ -41,13 +43,13 @@ test('a message pushed while on the home tab leaves its badge alone and shows on
   await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '16', `${home} .qw-tabbar__badge`)
   await page.waitForFunction(() => (window as any).__lilan.store.isSocketOpen)
 
-  const reply = await live.server.admin('push', {
-    uid: 1600,
-    frame: { type: 'person-message', data: { id: 16901, sessionId: 16003, senderId: 1603, messageType: 'text', content: '晚上见', updateTime: '2027-01-01 19:00:00', isWithdrawn: 0 } },
-  })
-  assert.equal(reply.delivered, 1)
+  // a friend writes over the socket: the server keeps the message and pushes it
+  const friend = new WebSocket(live.server.url.replace(/^http/, 'ws') + 'ws/seed-token-1603')
+  await once(friend, 'open')
+  friend.send(JSON.stringify({ type: 'person-message', data: { sessionId: 16003, receiverId: 1600, messageType: 'text', content: '晚上见', sendTime: '2027-01-01 19:00:00' } }))
   await page.waitForFunction(() => (window as any).__lilan.store.totalUnread.message === 8)
   assert.equal(await badge(page, home).textContent(), '16')
+  friend.close()
 
   await page.locator(`${home} .qw-tabbar__slot[aria-label="消息"]`).click()
   await page.waitForURL(/#\/pages\/message\/message$/)
