@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, route, sameId, type Ctx } from '../http'
 import type { Member } from '../store'
+import { chatMessages } from './chat'
 
 export interface FriendSession {
   session_id: number
@@ -103,7 +104,8 @@ export default function friend(app: FastifyInstance, ctx: Ctx): void {
     const sessions = friendSessions(ctx)
     const at = sessions.findIndex((s) => isMember(s.members, user!.uid) && isMember(s.members, data.id) && !sameId(data.id, user!.uid))
     if (at < 0) return fail('该用户不是你的好友')
-    sessions.splice(at, 1)
+    const [ended] = sessions.splice(at, 1)
+    chatMessages(ctx).delete(String(ended.session_id))
     return ok({ msg: '删除成功' })
   })
 

@@ -57,6 +57,7 @@ describe('ending a friendship', () => {
     expect(await friendIds('seed-token-1600')).not.toContain(1601)
     expect(await friendIds('seed-token-1601')).not.toContain(1600)
     expect((await call('friend/list')).data).toHaveLength(5)
+    for (const token of ['seed-token-1600', 'seed-token-1601']) expect((await call('chat/list', { sessionId: 16001, pageNum: 1, pageSize: 20 }, token)).code).not.toBe(0)
   })
 
   it.each([

@@ -218,6 +218,15 @@ describe('群聊', () => {
     expect(all('.van-index-anchor')).toHaveLength(0)
   })
 
+  it('a tap on a group opens its chat with the newest messages loaded', async () => {
+    await open()
+    await untilReal(() => expect(all('.group').length).toBeGreaterThan(0))
+    await click(all('.group').find((g) => g.dataset.id === '16102')!)
+    await untilReal(() => expect(top()).toBe('subpages/content/im/group/chat'))
+    expect(asked('chat/list')[0].data).toEqual({ sessionId: 16202, pageNum: 1, pageSize: 20 })
+    expect(useStore().chattingGroupInfo?.id).toBe(16102)
+  })
+
   it('a signed-out tap on a group asks to sign in and loads no history', async () => {
     await open()
     await untilReal(() => expect(all('.group').length).toBeGreaterThan(0))
@@ -354,6 +363,23 @@ describe('好友', () => {
     expect(asked('user/userInfoById')[0].data).toEqual({ uid: 1601 })
     await click(friendRow('白露'))
     expect(top()).toBe('pages/user/home?uid=1602')
+  })
+
+  it('发送私信 opens the chat of the friend chosen even while its record is not there, the popup kept behind', async () => {
+    await openFriends()
+    await click(friendRow('Amy').querySelector('.more'))
+    await untilReal(() => expect(page().selectUser.uid).toBe(1601))
+    page().showFriendPop = false
+    // the next friend's record never comes
+    server.override('user/userInfoById', { status: 502 })
+    await click(friendRow('白露').querySelector('.more'))
+    await untilReal(() => expect(asked('user/userInfoById')).toHaveLength(2))
+    expect(page().selectUser).toEqual({})
+    await click(choice('发送私信'))
+    await untilReal(() => expect(top()).toBe('subpages/content/im/chat/chat'))
+    expect(asked('chat/list')[0].data).toMatchObject({ sessionId: 16002 })
+    expect(useStore().chattingUserInfo?.chattingUserId).toBe(1602)
+    expect(getCurrentPages()[0].vm!.showFriendPop).toBe(true)
   })
 
   it('without friends: 暂无好友哦~', async () => {
