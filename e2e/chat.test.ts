@@ -35,6 +35,8 @@ test('two members chat: the echo shows the message, the other\'s unread rises, o
   const lin = await signedIn('seed-token-1')
   const alex = await signedIn('seed-token-2')
 
+  // the person and group lists answer apart; the total is whole once both are in
+  await alex.page.waitForFunction(() => (window as any).__lilan.store.totalUnread.message === 8)
   assert.deepEqual(await unread(alex.page, 101), { row: 0, total: 8 })
 
   await lin.page.evaluate(() => (window as any).__lilan.openChat(2))
