@@ -36,7 +36,14 @@ export function postData(ctx: Ctx): PostData {
     // posts also come from any "posts-<family>" seed beside the shared one
     const posts = ctx.store.seedRows<Row>('posts', 'posts')
     const circlePosts = ctx.store.seed<{ posts?: Row[] }>('topic-posts', {}).posts ?? []
-    return { circles: seed.circles ?? [], posts: [...posts, ...circlePosts], likes: seed.likes ?? {}, follows: seed.follows ?? {}, bought: seed.bought ?? {} }
+    // the members' own `following` lists and the seeded follows make one record
+    const follows: Record<string, number[]> = { ...(seed.follows ?? {}) }
+    for (const m of ctx.store.users.values()) {
+      if (!Array.isArray(m.following)) continue
+      const mine = (follows[m.uid] ??= [])
+      for (const id of m.following) if (!mine.some((f) => sameId(f, id))) mine.push(Number(id))
+    }
+    return { circles: seed.circles ?? [], posts: [...posts, ...circlePosts], likes: seed.likes ?? {}, follows, bought: seed.bought ?? {} }
   })
 }
 
@@ -215,11 +222,21 @@ export default function posts(app: FastifyInstance, ctx: Ctx): void {
       const r = paged(rows.sort(sort), data.page, data.limit)
       return result({ ...r, data: r.data.map((p) => view(p, user!)) })
     }
-    const order = Object.hasOwn(listOrders, String(data.order ?? '')) ? listOrders[String(data.order)] : undefined
-    if (!order) return fail('不支持的排序方式', 500)
     const inCircle = data.topicId != null && data.topicId !== ''
+    // a member's own posts (`uid`) come newest first without an `order`; the viewer is the token's, never `myUid`
+    const byMember = !inCircle && data.uid != null && data.uid !== ''
+    const given = byMember && (data.order == null || data.order === '') ? 'id desc' : String(data.order ?? '')
+    const order = Object.hasOwn(listOrders, given) ? listOrders[given] : undefined
+    if (!order) return fail('不支持的排序方式', 500)
+    const author = byMember ? ctx.store.users.get(Number(data.uid)) : undefined
+    // a member who hides their posts shows others an empty list
+    if (author && author.isPost && !sameId(author.uid, user!.uid)) return result(paged([], data.page, data.limit))
     const rows = db.posts.filter(
-      (p) => Number(p.type) !== 10 && (!inCircle || sameId(p.topicId, data.topicId)) && (!order.types || order.types.includes(Number(p.type))),
+      (p) =>
+        Number(p.type) !== 10 &&
+        (!inCircle || sameId(p.topicId, data.topicId)) &&
+        (!byMember || sameId(p.uid, data.uid)) &&
+        (!order.types || order.types.includes(Number(p.type))),
     )
     const r = paged([...rows].sort(order.sort), data.page, data.limit)
     return result({ ...r, data: r.data.map((p) => view(p, user!)) })

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, result, route, sameId, type Ctx } from '../http'
 import type { Member } from '../store'
 import { areFriends } from './friend'
+import { postData } from './post'
 
 // what the server keeps to itself: its own bookkeeping fields
 const internal = ['following', 'isWatch', 'isFan', 'isPost', 'bindCode', 'wechatOpenId'] as const
@@ -31,7 +32,7 @@ export default function user(app: FastifyInstance, ctx: Ctx): void {
     const other = ctx.store.users.get(Number(data.uid))
     if (!other || !sameId(other.uid, data.uid)) return fail('用户不存在')
     const me = user!
-    const following: unknown[] = Array.isArray(me.following) ? me.following : []
+    const following: unknown[] = postData(ctx).follows[me.uid] ?? []
     return result({
       ...(sameId(other.uid, me.uid) ? ownRecord(other) : omit(other, [...internal, ...privateFields])),
       isFollow: following.some((id) => sameId(id, other.uid)),

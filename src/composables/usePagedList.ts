@@ -14,6 +14,14 @@
 // settles (transport failure) leaves the list "loading", as the reply rules say;
 // with `refusalKeepsLoading` so does a reply without `result`.
 //
+// The member lists (fans, follows, invitations) start at "loadmore", ask the
+// next page at every bottom reach, and read a `result` without `data` as
+// "more may come":
+//
+//   const fans = usePagedList<MemberRow>({ url: 'user/userFans', params, initialStatus: 'loadmore',
+//     refusalKeepsLoading: true, missingRowsKeepMore: true })
+//   onReachBottom(() => fans.next())
+//
 // The shop's lists page differently (a bare `ShopPage`): pass `shop: true`.
 //
 //   const goods = usePagedList<Product>({ shop: true, url: 'shop/product/getProductPage', params })
@@ -48,6 +56,8 @@ export interface PagedListOptions<T> {
   ended?: (reply: ApiReply<PagedResult<T>>) => boolean
   /** a reply without `result` (a refusal) keeps the footer at "loading" instead of ending the list */
   refusalKeepsLoading?: boolean
+  /** a `result` without rows (no `data`) sets "loadmore" and appends nothing, instead of ending the list */
+  missingRowsKeepMore?: boolean
   /** sees every reply that is not dropped, after its rows were appended */
   onReply?: (reply: ApiReply<PagedResult<T>>, page: number) => void
 }
@@ -99,7 +109,8 @@ function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
     const rows = rowsOf(reply)
     if (Array.isArray(rows) && rows.length) list.value.push(...rows)
-    loadStatus.value = !Array.isArray(rows) || endedBy(reply) ? 'nomore' : 'loadmore'
+    if (!Array.isArray(rows)) loadStatus.value = opts.missingRowsKeepMore ? 'loadmore' : 'nomore'
+    else loadStatus.value = endedBy(reply) ? 'nomore' : 'loadmore'
     opts.onReply?.(reply, asked)
   }
 

@@ -28,13 +28,18 @@ export function toast(text: string, icon: ToastIcon = 'none'): void {
   showToast({ title: text, icon, duration: 1500 })
 }
 
-export async function copy(text: string, notice = true): Promise<boolean> {
+/**
+ * Copies to the clipboard. `notice` true shows "复制成功", a text shows that
+ * text with the success icon, false nothing; a refused copy shows nothing.
+ */
+export async function copy(text: string, notice: boolean | string = true): Promise<boolean> {
   const done = await setClipboardData(text)
   if (!done) {
     console.debug('copy fail')
     return false
   }
-  if (notice) showToast({ title: '复制成功', icon: 'none', duration: 2000 })
+  if (typeof notice === 'string') toast(notice, 'success')
+  else if (notice) showToast({ title: '复制成功', icon: 'none', duration: 2000 })
   return true
 }
 

@@ -60,7 +60,8 @@ export interface MemberRow {
   avatar: string
   username: string
   gender: number
-  hasFollow: FollowState
+  /** other values than 0 to 2 come too: such a row has no button */
+  hasFollow: FollowState | number | null
 }
 
 /** A row of "user/inviteList". */
@@ -72,7 +73,30 @@ export interface InvitedRow {
   createTime: string
   realName?: string
   areaCodeName?: string
-  vip?: number
+  vip?: number | string
+}
+
+/** The follow button of a member row; none for values outside 0 to 2. */
+export function followButton(hasFollow: unknown): '关注' | '互相关注' | '已关注' | '' {
+  if (hasFollow === null || hasFollow === undefined || hasFollow === '') return ''
+  const n = Number(hasFollow)
+  return n === 0 ? '关注' : n === 1 ? '互相关注' : n === 2 ? '已关注' : ''
+}
+
+export function genderSymbol(gender: unknown): '♂' | '♀' | '' {
+  const g = Number(gender)
+  return g === 1 ? '♂' : g === 2 ? '♀' : ''
+}
+
+/** What an invited row shows beside its name and time. */
+export function invitedTexts(row: InvitedRow): { realName: string; area: string; vip: '会员' | '非会员'; isVip: boolean } {
+  const isVip = row.vip != null && row.vip !== '' && Number(row.vip) !== 0
+  return {
+    realName: row.realName || '未实名',
+    area: `区域: ${row.areaCodeName || '未选择注册区域'}`,
+    vip: isVip ? '会员' : '非会员',
+    isVip,
+  }
 }
 
 export function genderLabel(gender: unknown): '男' | '女' | '保密' {
