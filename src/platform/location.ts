@@ -1,6 +1,7 @@
 // The device's position through the browser's geolocation. A refusal, a
 // browser without the service or a time-out is not an error: the caller
 // simply gets nothing.
+import { reactive } from 'vue'
 import { showModal } from './ui'
 import { openURL } from './app'
 import { getSystemInfoSync } from './system'
@@ -86,4 +87,51 @@ export async function openLocation(opts: OpenLocationOptions): Promise<OpenLocat
   if (!answer.confirm) return 'shown'
   const scale = Math.min(18, Math.max(5, Math.round(opts.scale ?? 16)))
   return openURL(mapLink(latitude, longitude, opts.name || opts.address || '', getSystemInfoSync().platform, scale)) ? 'opened' : 'shown'
+}
+
+/** A place the member chose; the position is missing when the browser gave none. */
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude?: number
+  longitude?: number
+}
+
+export interface PlaceChooserState {
+  show: boolean
+  name: string
+  /** 'asking' while the browser is asked for the position */
+  position: Position | 'asking' | null
+  resolve: ((place: ChosenPlace | null) => void) | null
+}
+
+/** The chooser's state; PlaceChooser.vue draws it. */
+export const placeChooser = reactive<PlaceChooserState>({ show: false, name: '', position: null, resolve: null })
+
+/**
+ * The place chooser. A browser has no map to pick from: this stand-in asks
+ * for the place's name and takes the browser's own position when the member
+ * grants it. Resolves null on a cancel.
+ */
+export function chooseLocation(): Promise<ChosenPlace | null> {
+  settlePlace(null)
+  placeChooser.name = ''
+  placeChooser.position = 'asking'
+  placeChooser.show = true
+  void getLocation().then((p) => {
+    if (placeChooser.position === 'asking') placeChooser.position = p
+  })
+  return new Promise((resolve) => (placeChooser.resolve = resolve))
+}
+
+/** Ends the chooser with the typed place, or with nothing. */
+export function settlePlace(confirmed: boolean | null): void {
+  const resolve = placeChooser.resolve
+  placeChooser.resolve = null
+  placeChooser.show = false
+  if (!resolve) return
+  const name = placeChooser.name.trim()
+  if (!confirmed || !name) return resolve(null)
+  const p = placeChooser.position
+  resolve(p && p !== 'asking' ? { name, address: name, latitude: p.latitude, longitude: p.longitude } : { name, address: name })
 }

@@ -62,3 +62,59 @@ export function openAppAuthorizeSetting(): Promise<void> {
   albumRefused = false
   return new Promise((resolve) => setTimeout(resolve, 2500))
 }
+
+/** A file the member picked, with a local address the page can show. */
+export interface PickedFile {
+  file: File
+  /** an object address of the file, for previews */
+  path: string
+  name: string
+  size: number
+}
+
+/**
+ * Opens the browser's file picker; resolves with the chosen files, or none
+ * when the member closes it. Only this module touches file inputs.
+ */
+function pickFiles(accept: string, multiple: boolean, capture?: 'camera'): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const done = (files: File[]) => {
+      if (settled) return
+      settled = true
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      resolve(files)
+    }
+    // browsers without the cancel event: focus comes back with nothing chosen
+    const onFocus = () => setTimeout(() => done(input.files ? [...input.files] : []), 1000)
+    input.addEventListener('change', () => done(input.files ? [...input.files] : []))
+    input.addEventListener('cancel', () => done([]))
+    document.body.appendChild(input)
+    window.addEventListener('focus', onFocus, { once: true })
+    input.click()
+  })
+}
+
+const picked = (file: File): PickedFile => ({ file, path: URL.createObjectURL(file), name: file.name, size: file.size })
+
+/** Pictures from the album or the camera, at most `count` (the rest of a larger choice is dropped). */
+export async function chooseImage(opts: { count?: number; sourceType?: Array<'album' | 'camera'> } = {}): Promise<PickedFile[]> {
+  const count = Math.max(1, Math.floor(opts.count ?? 9))
+  const cameraOnly = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+  const files = await pickFiles('image/*', count > 1, cameraOnly ? 'camera' : undefined)
+  return files.filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count).map(picked)
+}
+
+/** One video from the album or the camera; null when none was chosen. */
+export async function chooseVideo(opts: { sourceType?: Array<'album' | 'camera'> } = {}): Promise<PickedFile | null> {
+  const cameraOnly = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+  const [file] = (await pickFiles('video/*', false, cameraOnly ? 'camera' : undefined)).filter((f) => !f.type || f.type.startsWith('video/'))
+  return file ? picked(file) : null
+}
