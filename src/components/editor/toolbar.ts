@@ -32,7 +32,7 @@ export type FormatValue = string | number | undefined
 export interface ToolbarItem {
   /** what a screen reader says */
   label: string
-  /** the glyph or icon text drawn */
+  /** the text drawn, or a kit icon's name after "icon:" */
   glyph: string
   name?: FormatName
   value?: FormatValue
@@ -67,7 +67,7 @@ export const TOOLBAR: ToolbarItem[] = [
   fmt('字号', 'A', 'fontSize', '24px'),
   fmt('文字颜色', 'A', 'color', '#0000ff'),
   fmt('背景色', 'A', 'backgroundColor', '#00ff00'),
-  own('插入日期', '📅', 'insertDate'),
+  own('插入日期', 'icon:calendar-o', 'insertDate'),
   fmt('待办列表', '☑', 'list', 'check', never),
   fmt('有序列表', '1.', 'list', 'ordered'),
   fmt('无序列表', '•', 'list', 'bullet'),
@@ -76,11 +76,11 @@ export const TOOLBAR: ToolbarItem[] = [
   fmt('减少缩进', '⇠', 'indent', '-1', never),
   fmt('增加缩进', '⇢', 'indent', '+1', never),
   own('分割线', '—', 'insertDivider'),
-  own('图片', '🖼', 'insertImage'),
+  own('图片', 'icon:photo-o', 'insertImage'),
   fmt('标题', 'H', 'header', 1),
   fmt('下标', 'x₂', 'script', 'sub'),
   fmt('上标', 'x²', 'script', 'super'),
-  own('清空', '🗑', 'clear'),
+  own('清空', 'icon:delete-o', 'clear'),
   fmt('从右到左', '⇐', 'direction', 'rtl'),
 ]
 
