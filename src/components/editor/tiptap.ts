@@ -1,7 +1,7 @@
 // The TipTap side of the editor: the extensions for the toolbar's formats, the
 // formats at the cursor in the toolbar's names, and the editor's handle.
 // Only the editor component imports this, so TipTap loads with the pages that use it.
-import { Extension, Mark, type Editor } from '@tiptap/core'
+import { Extension, Mark, mergeAttributes, type Editor } from '@tiptap/core'
 import StarterKit from '@tiptap/starter-kit'
 import Image from '@tiptap/extension-image'
 import { TaskItem, TaskList } from '@tiptap/extension-list'
@@ -108,12 +108,19 @@ const Superscript = Mark.create({
   renderHTML: () => ['sup', 0],
 })
 
+// the saved markup keeps the tick in data-checked, not in a form control the sanitiser would drop
+const CheckItem = TaskItem.extend({
+  renderHTML({ node, HTMLAttributes }) {
+    return ['li', mergeAttributes(HTMLAttributes, { 'data-type': 'taskItem', 'data-checked': node.attrs.checked ? 'true' : 'false' }), ['label', ['span']], ['div', 0]]
+  },
+})
+
 export function editorExtensions(placeholder: string) {
   return [
     StarterKit.configure({ code: false, codeBlock: false, blockquote: false, link: false, heading: { levels: [1] } }),
     Image.configure({ inline: false, allowBase64: false, resize: { enabled: true, alwaysPreserveAspectRatio: true, minWidth: 40, minHeight: 40 } }),
     TaskList,
-    TaskItem.configure({ nested: true }),
+    CheckItem.configure({ nested: true }),
     InlineStyle,
     BlockStyle,
     Subscript,
