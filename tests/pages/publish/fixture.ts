@@ -54,9 +54,14 @@ export const sent = (server: TestServer, path: string) => server.ctx.calls.filte
 
 /** Stores a file on the stand-in, as a real upload would, and gives its address. */
 export async function storedFile(server: TestServer, type: string, name: string): Promise<string> {
-  const form = new FormData()
-  form.append('Image', new Blob(['bytes'], { type }), name)
-  const res = await fetch(`${server.url}api/common/upload`, { method: 'POST', headers: { token: 'seed-token-2300' }, body: form })
+  // a hand-made form: the test environment's own FormData may not reach the server whole
+  const boundary = 'publishing-test-boundary'
+  const body = `--${boundary}\r\nContent-Disposition: form-data; name="Image"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\nbytes\r\n--${boundary}--\r\n`
+  const res = await fetch(`${server.url}api/common/upload`, {
+    method: 'POST',
+    headers: { token: 'seed-token-2300', 'content-type': `multipart/form-data; boundary=${boundary}` },
+    body,
+  })
   return ((await res.json()) as { result: string }).result
 }
 
