@@ -1,7 +1,8 @@
 // Markup from the server or from members is cleaned before it reaches the
-// page: scripts, event attributes, forms, frames and embeds go, and so does
-// any inline style that could lift an element out of its place over the app.
-// Pictures, text formatting, lists, tables and web links stay.
+// page: scripts, event attributes, forms, frames and embeds go, and inline
+// styles keep only the text formats the editor's toolbar writes, so nothing
+// is lifted out of its place over the app. Pictures, text formatting, lists,
+// tables and web links stay.
 import DOMPurify from 'dompurify'
 import { isWebAddress } from './address'
 
@@ -12,13 +13,15 @@ const FORBID_TAGS = [
   'iframe', 'frame', 'frameset', 'object', 'embed', 'portal',
 ]
 
-/** Longhands that move or layer an element, or paint outside its box. */
-function isForbiddenStyle(name: string, value: string): boolean {
-  return (
-    /^(position|z-index|top|left|right|bottom|transform|translate|rotate|scale|box-shadow|outline)(-|$)/.test(name) ||
-    /^(inset|offset)(-|$)/.test(name) ||
-    (name.startsWith('margin') && value.trim().startsWith('-'))
-  )
+/** The inline style properties the editor's toolbar writes; no other is kept. */
+const KEPT_STYLES = new Set([
+  'color', 'background-color', 'font-family', 'font-size', 'letter-spacing',
+  'text-align', 'line-height', 'margin-top', 'margin-bottom', 'padding-left',
+])
+
+function isKeptStyle(name: string, value: string): boolean {
+  // a negative margin would pull the block over what stands above or below it
+  return KEPT_STYLES.has(name) && !(name.startsWith('margin') && value.trim().startsWith('-'))
 }
 
 function cleanStyle(el: Element): void {
@@ -29,9 +32,9 @@ function cleanStyle(el: Element): void {
   const decl = probe.style
   for (let i = decl.length - 1; i >= 0; i--) {
     const name = decl.item(i)
-    if (isForbiddenStyle(name, decl.getPropertyValue(name))) decl.removeProperty(name)
+    if (!isKeptStyle(name, decl.getPropertyValue(name))) decl.removeProperty(name)
   }
-  // what the style parser understood, less what was forbidden
+  // what the style parser understood, less what is not kept
   const clean = decl.cssText
   const same = (s: string) => s.trim().replace(/;\s*$/, '')
   if (!clean) el.removeAttribute('style')

@@ -71,6 +71,11 @@ describe('the editor', () => {
     else expect(formatsAt(editor).list).toBe('check')
   })
 
+  it('the sanitiser keeps the editor’s formats of member markup but loses a script, onerror and a fixed position', () => {
+    const out = sanitizeHtml('<p style="text-align: center; position: fixed; inset: 0">公告</p><script>steal()</script><img src="https://img.example/a.png" alt="图像" onerror="steal()">')
+    expect(out).toBe('<p style="text-align: center;">公告</p><img src="https://img.example/a.png" alt="图像">')
+  })
+
   it('takes a format off when it is applied again', () => {
     selectWords()
     ctx().format('bold')

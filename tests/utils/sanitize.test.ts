@@ -65,9 +65,13 @@ describe('sanitizeHtml', () => {
     expect(cleaned('<div style="position: fixed; z-index: 9">x</div>').querySelector('div')!.hasAttribute('style')).toBe(false)
   })
 
-  it('keeps harmless layout: widths, padding, a positive margin and alignment', () => {
-    const p = cleaned('<p style="text-align: center; padding: 4px; margin-top: 8px; width: 50%">x</p>').querySelector('p')!
-    expect([p.style.textAlign, p.style.padding, p.style.marginTop, p.style.width]).toEqual(['center', '4px', '8px', '50%'])
+  it('keeps only the text formats of the editor’s toolbar: alignment, spacing, a positive margin, an indent', () => {
+    const p = cleaned('<p style="text-align: center; line-height: 2; margin-top: 8px; margin-bottom: 20px; padding-left: 4em; padding-right: 4px; width: 50%; display: none">x</p>').querySelector('p')!
+    expect([p.style.textAlign, p.style.lineHeight, p.style.marginTop, p.style.marginBottom, p.style.paddingLeft]).toEqual(['center', '2', '8px', '20px', '4em'])
+    expect([p.style.paddingRight, p.style.width, p.style.display]).toEqual(['', '', ''])
+    const span = cleaned('<span style="color: #0000ff; background-color: #00ff00; font-family: Pacifico; font-size: 24px; letter-spacing: 2em; background-image: url(https://evil.example/t.png); cursor: pointer">x</span>').querySelector('span')!
+    expect([span.style.color, span.style.backgroundColor, span.style.fontFamily, span.style.fontSize, span.style.letterSpacing]).toEqual(['rgb(0, 0, 255)', 'rgb(0, 255, 0)', 'Pacifico', '24px', '2em'])
+    expect([span.style.backgroundImage, span.style.cursor]).toEqual(['', ''])
   })
 
   it.each([
