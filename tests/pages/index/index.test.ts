@@ -108,6 +108,7 @@ describe('showing the home tab', () => {
     expect(asked('post/activity/list')[0].data).toMatchObject({ page: '1', activityType: '0' })
     await until(() => expect(asked('user/areaCode')).toHaveLength(1))
     expect(asked('user/areaCode')[0].data).toMatchObject({ longitude: 120.13, latitude: 30.27 })
+    expect(getStorageSync('location_info')).toEqual({ longitude: 120.13, latitude: 30.27 })
     expect(asked('system/getConfig')[0].data).toEqual({ value: 'check' })
     await until(() => expect(getStorageSync('userInfo')).toEqual(member))
 
@@ -143,6 +144,7 @@ describe('showing the home tab', () => {
     await openHome()
     await until(() => expect(home().allActivity).toHaveLength(10))
     expect(asked('user/areaCode')).toEqual([])
+    expect(getStorageSync('location_info')).toBe('')
     expect(toasts()).toEqual([])
   })
 
