@@ -1,6 +1,10 @@
 // The publishing forms: their check orders, the vote editor's rule, the
 // stored position and the body sent.
 import { getStorageSync } from '@/platform/storage'
+import { redirectTo } from '@/platform/runtime'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { chooseLocation } from '@/platform/location'
+import { post } from './request'
 
 export const REAL_NAME = '请实名认证，才能使用该功能~'
 export const TITLE_MAX = 20
@@ -85,13 +89,6 @@ export const articleCheck = (f: ArticleForm, isAuth: boolean) =>
     [blank(f.title), '标题不能为空'],
   ])
 
-/** The checks after the editor is read and the cover looked up. */
-export const bodyCheck = (html: string, cover: string) =>
-  firstFailure([
-    [!html, '内容不能为空'],
-    [!cover, '请上传封面图'],
-  ])
-
 export interface VoteOption {
   value: string
 }
@@ -137,3 +134,28 @@ export const clip = (text: string, max: number) => (text.length > max ? text.sli
 
 /** The people limit keeps digits only, at most four. */
 export const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, ACT_NUM_MAX)
+
+/** The place chooser into a form: a pick sets the name and, when it has one, the position; a cancel changes nothing. */
+export async function choosePlaceInto(form: { address: string; latitude: number | string; longitude: number | string }): Promise<void> {
+  const place = await chooseLocation()
+  if (!place) return
+  form.address = place.name
+  if (place.latitude != null && place.longitude != null) {
+    form.latitude = place.latitude
+    form.longitude = place.longitude
+  }
+}
+
+/**
+ * Sends a publishing request behind "发布中"; on code 0 the form's page is
+ * replaced by the new item's. The indicator ends once the reply is in.
+ */
+export async function publishTo(url: string, body: Record<string, unknown>, detailPath: string): Promise<void> {
+  showLoading({ title: '发布中', mask: true })
+  try {
+    const res = await post<number | string>(url, body)
+    if (res?.code === 0) void redirectTo(`${detailPath}?id=${res.result}`)
+  } finally {
+    hideLoading()
+  }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setStorageSync, removeStorageSync } from '@/platform/storage'
 import {
-  REAL_NAME, activityCheck, articleCheck, bodyCheck, digitsOnly, postCheck, storedPosition, videoCheck, voteReady, withPosition,
+  REAL_NAME, activityCheck, articleCheck, digitsOnly, postCheck, storedPosition, videoCheck, voteReady, withPosition,
   type ActivityForm, type ArticleForm, type PostForm,
 } from '@/utils/publish'
 
@@ -55,15 +55,6 @@ describe('the check orders: the first failure is the one shown', () => {
     ['a circle and a title', true, { topicId: 3, title: '长文' }, ''],
   ])('an article, %s', (_, isAuth, f, shown) => {
     expect(articleCheck(article(f), isAuth)).toBe(shown)
-  })
-
-  it.each([
-    ['', '', '内容不能为空'],
-    ['', 'https://x/c.png', '内容不能为空'],
-    ['<p>正文</p>', '', '请上传封面图'],
-    ['<p>正文</p>', 'https://x/c.png', ''],
-  ])('the body %j with the cover %j', (html, cover, shown) => {
-    expect(bodyCheck(html, cover)).toBe(shown)
   })
 })
 

@@ -3,12 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import * as media from '@/platform/media'
 import * as location from '@/platform/location'
 import * as request from '@/utils/request'
+import { toastSlot } from '@/platform/ui'
 import type { UploadReply } from '@/utils/request'
 import type { Mounted } from '../../helpers/runtime'
 import { settle } from '../../helpers/runtime'
 import { useTestServer } from '../../helpers/server'
 import { until } from '../../helpers/wait'
-import { UNVERIFIED, VERIFIED, hides, openPage, picked, routes, sent, signIn, storedFile, toasts, vmOf } from './fixture'
+import { UNVERIFIED, VERIFIED, openPage, picked, routes, sent, signIn, storedFile, toasts, vmOf } from './fixture'
 
 vi.mock('@/platform/ui', async (load) => {
   const real = await load<typeof import('@/platform/ui')>()
@@ -87,7 +88,8 @@ describe('publishing an activity', () => {
     expect(w().find('.uploader__tile').attributes('data-status')).toBe('uploading')
     await tap('.publish-button')
     await until(() => expect(toasts()).toEqual(['请上传封面图']))
-    expect(hides()).toBeGreaterThan(0)
+    // the toast takes the loading indicator's place
+    expect(toastSlot()).toBe('toast')
     expect(sent(server, 'post/addActivity')).toHaveLength(0)
   })
 
