@@ -9,6 +9,7 @@ import type { Member, Row } from '../store'
 import { postData } from './post'
 import { activityData } from './activity'
 import { topicData } from './topic'
+import { discussData } from './discuss'
 
 const TITLE_MAX = 20
 const CONTENT_MAX = 1000
@@ -78,8 +79,8 @@ export default function publish(app: FastifyInstance, ctx: Ctx): void {
     if (!circle) return '圈子不存在或已解散'
     if (!circle.members.some((m) => sameId(m, me.uid))) return '请先加入该圈子'
     if (blank(data.discussId) || Number(data.discussId) === 0) return { topicId: circle.id, discuss: null }
-    const discuss = circle.discussList.find((d) => sameId(d.id, data.discussId))
-    return discuss ? { topicId: circle.id, discuss } : '话题不属于该圈子'
+    const discuss = discussData(ctx).find((d) => sameId(d.id, data.discussId) && sameId(d.topicId, circle.id))
+    return discuss ? { topicId: circle.id, discuss: { id: discuss.id, title: discuss.title } } : '话题不属于该圈子'
   }
 
   function titleRefusal(v: unknown, empty: string): string {

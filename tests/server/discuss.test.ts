@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type TestServer } from '../helpers/server'
+import { discussData } from '../../server/routes/discuss'
 
 // the seeded circle 22001 "城市夜跑团": owner 2200, member 2201, and 2202 outside it;
 // discussion 22001 "夜跑打卡" holds 25 posts, 22004 was started by 2201
@@ -70,7 +71,8 @@ describe('lists of discussions', () => {
     expect(one.data).toHaveLength(10)
     expect(ids(two.data)).toEqual([22002, 22001])
     expect(Object.keys(one.data[0]).sort()).toEqual(['id', 'introduce', 'readCount', 'title', 'topicId', 'uid'])
-    expect((await call('discuss/list', { page: 1, topicId: '' }, outsider)).result.total).toBe(15)
+    // every seeded discussion, whichever seed file it comes from
+    expect((await call('discuss/list', { page: 1, topicId: '' }, outsider)).result.total).toBe(discussData(server.ctx).length)
   })
 
   it('"discuss/myDis" lists only the member\'s own', async () => {
