@@ -4,7 +4,7 @@ import { postData } from '../../server/routes/post'
 import { activityData } from '../../server/routes/activity'
 
 // 2300 verified, member of circles 23001 (discussions 23001, 23002) and 23002 (discussion 23003);
-// 2301 unverified, member of 23001; circle 23003 has neither of them
+// 2301 unverified, member of 23001 and owner of 23003, which 2300 has not joined
 const verified = 'seed-token-2300'
 const unverified = 'seed-token-2301'
 
