@@ -13,6 +13,7 @@ const vip = '[data-route="pages/user/vip/vip"]'
 const pay = '[data-route="pages/pay/pay"]'
 const wallet = '[data-route="subpages/content/account/account"]'
 const bill = '[data-route="pages/bill/bill"]'
+const cashOut = '[data-route="subpages/content/account/cash-out"]'
 
 async function paySuccessfully(page: Page) {
   const sheet = page.locator('.van-action-sheet')
@@ -66,6 +67,28 @@ test('points exchanged into balance open the bill at 全部 with the new entry',
   assert.equal(await page.locator(`${bill} .row .amount`).first().textContent(), '+2.5')
   // the wallet gave way to the bill
   assert.equal(await page.locator(wallet).count(), 0)
+  assert.deepEqual(errors, [])
+  await ctx.close()
+})
+
+// a 1×1 transparent PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+test('a cash-out request with the payment code picture is sent once and leads to the my tab', async () => {
+  const { page, ctx, errors } = await phone(live.browser, as(3003))
+  await page.goto(`${live.server.url}#/subpages/content/account/cash-out`)
+  await page.locator(`${cashOut} .balance`, { hasText: '当前可提现余额为 ¥88' }).waitFor()
+  await page.locator(`${cashOut} .field`).fill('50')
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator(`${cashOut} .uploader__add`, { hasText: '上传收款码' }).click()
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: PNG })
+  await page.locator(`${cashOut} .uploader__tile`).waitFor()
+  await page.locator(`${cashOut} .cash-out__go`, { hasText: '申请提现' }).click()
+  await page.locator('.van-toast', { hasText: '提交成功,请耐心等待审核' }).waitFor()
+  await page.locator(`${cashOut} .cash-out__go`, { hasText: '无法申请提现' }).waitFor()
+  await page.waitForURL(/#\/pages\/my\/my$/, { timeout: 6000 })
+  const info = await (await fetch(`${live.server.url}api/cashOut/getAccountBasicInfo`, { headers: { token: 'seed-token-3003' } })).json()
+  assert.deepEqual(info.result, { nowMoney: 38, canSubmit: false, cashOpen: true })
   assert.deepEqual(errors, [])
   await ctx.close()
 })

@@ -15,6 +15,7 @@ export const defs = table([
   { path: 'pages/pay/pay', load: () => import('@/pages/pay/pay.vue') },
   { path: 'pages/bill/bill', load: () => import('@/pages/bill/bill.vue') },
   { path: 'subpages/content/account/account', load: () => import('@/subpages/content/account/account.vue') },
+  { path: 'subpages/content/account/cash-out', load: () => import('@/subpages/content/account/cash-out.vue') },
   ...['pages/user/login', 'pages/user/protocol', 'pages/user/go-login'].map((path) => ({ path, component: blank })),
 ])
 
