@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateTo, topPage } from '@/platform/runtime'
 import { showModal, showToast, toastSlot } from '@/platform/ui'
@@ -41,8 +41,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
-// the title bar measures itself again up to 300 ms after it is drawn: let that end before the window goes
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 async function open(...urls: string[]): Promise<void> {
   app = mountRuntime(defs)

@@ -400,6 +400,7 @@ describe('dissolving', () => {
 describe('the poster', () => {
   const share = async () => {
     await click(el('.head-btn'))
+    await until(() => expect(document.querySelector('.share .choice')).not.toBeNull())
     await click(document.querySelector<HTMLElement>('.share .choice'))
   }
 
