@@ -34,6 +34,9 @@
 // asks nothing while one is out or after the end. A transport failure ends
 // the request too (footer back to "more", the promise settles), so a
 // pull-down never keeps spinning.
+//
+// A list that keeps asking after its end (the order tabs) passes
+// `askAfterEnd: true`; `endType: 'noMore'` names the ended state so.
 import { ref, watch, type Ref } from 'vue'
 import { get, post, isListEnded, onRequestFailed, type ApiReply, type LoadStatus, type PagedResult } from '@/utils/request'
 import { hasItems } from '@/utils/shop'
@@ -142,13 +145,19 @@ function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   return { list, page, loadStatus, load, next, nextIfMore, refresh, reset }
 }
 
-export type ShopLoadingType = 'more' | 'loading' | 'nomore'
+export type ShopLoadingType = 'more' | 'loading' | 'nomore' | 'noMore'
 
 export interface ShopListOptions {
   shop: true
   url: string
   /** the list's filters and sort, sent beside `pageNo` */
   params?: () => Record<string, unknown>
+  /** after the end, `load` still asks for the next page and appends what comes */
+  askAfterEnd?: boolean
+  /** the ended state's name; "nomore" by default */
+  endType?: 'nomore' | 'noMore'
+  /** made of each item before it joins the rows */
+  prepare?: (item: any) => unknown
 }
 
 export interface ShopList<T> {
@@ -158,6 +167,8 @@ export interface ShopList<T> {
   loadingType: Ref<ShopLoadingType>
   /** a request is out */
   busy: Ref<boolean>
+  /** set by the first reply that carried rows (an empty page included) */
+  loaded: Ref<boolean>
   /** asks for `pageNo` unless a request is out or the list has ended */
   load(): Promise<void>
   /** page 1 again; its reply replaces the rows, replies to earlier requests are dropped */
@@ -169,6 +180,8 @@ function shopList<T>(opts: ShopListOptions): ShopList<T> {
   const pageNo = ref(1)
   const loadingType = ref<ShopLoadingType>('more')
   const busy = ref(false)
+  const loaded = ref(false)
+  const endType = opts.endType ?? 'nomore'
   // every request takes a number; only the latest one's reply is applied
   let ticket = 0
 
@@ -200,15 +213,17 @@ function shopList<T>(opts: ShopListOptions): ShopList<T> {
     busy.value = false
     // a refusal or any other reply without rows leaves rows and page as they are
     if (!hasItems<T>(reply)) return
-    if (asked === 1) list.value = [...reply.items]
-    else list.value.push(...reply.items)
+    const items = (opts.prepare ? reply.items.map(opts.prepare) : reply.items) as T[]
+    if (asked === 1) list.value = [...items]
+    else list.value.push(...items)
     const answered = Number(reply.pageNo) > 0 ? Number(reply.pageNo) : asked
     pageNo.value = answered + 1
-    loadingType.value = Number(reply.totalPageNo) > answered ? 'more' : 'nomore'
+    loadingType.value = Number(reply.totalPageNo) > answered ? 'more' : endType
+    loaded.value = true
   }
 
   function load(): Promise<void> {
-    if (busy.value || loadingType.value === 'nomore') return Promise.resolve()
+    if (busy.value || (loadingType.value === endType && !opts.askAfterEnd)) return Promise.resolve()
     loadingType.value = 'loading'
     return ask()
   }
@@ -219,5 +234,5 @@ function shopList<T>(opts: ShopListOptions): ShopList<T> {
     return ask()
   }
 
-  return { list, pageNo, loadingType, busy, load, refresh }
+  return { list, pageNo, loadingType, busy, loaded, load, refresh }
 }

@@ -1,6 +1,8 @@
-// The cart, shipping addresses and placing and paying an order. Amounts are
-// whole fen, as everywhere in the shop.
-import { sumFen, type CheckoutItem } from './shop'
+// The shop's orders: the cart, shipping addresses, placing and paying an
+// order, and the placed orders with their fixed tables (states, pay channels,
+// shipping companies, the list's tabs). Amounts are whole fen, as everywhere
+// in the shop.
+import { sumFen, yuan, type CheckoutItem } from './shop'
 
 /** One cart row as "shop/cart/getCartList" sends it; `checked` is the page's. */
 export interface CartItem {
@@ -144,4 +146,148 @@ export function addressProblem(a: Partial<ShippingAddress>): string {
   if (!a.county) return '请选择三级区或县'
   if (!a.address) return '请输入详细地址'
   return ''
+}
+
+/** One line of an order. */
+export interface ShopOrderLine {
+  img: string
+  spuTitle: string
+  title: string
+  num: number
+  price: number
+  originalPrice: number
+}
+
+/** A shop order, as the list's items and the detail carry it. */
+export interface ShopOrder {
+  id: number
+  orderNo: string
+  parentOrderNo: string
+  status: number
+  gmtCreate: string
+  gmtPay?: string
+  actualPrice: number
+  integralPay?: number | string
+  payChannel?: string
+  skuOriginalTotalPrice?: number
+  skuTotalPrice?: number
+  couponPrice?: number
+  freightPrice?: number
+  mono?: string
+  consignee?: string
+  phone?: string
+  province?: string
+  city?: string
+  county?: string
+  address?: string
+  shipCode?: string
+  shipNo?: string
+  cancelSec?: number
+  confirmSec?: number
+  skuList: ShopOrderLine[]
+  /** added by the list: the lines' quantities summed */
+  skuCount?: number
+}
+
+/** The answer of the shipment query; a step's fields are the server's. */
+export interface ShipRecord {
+  traces?: Array<Record<string, unknown>>
+}
+
+export const statusMap: Record<number, string> = {
+  10: '未付款',
+  12: '正在拼团',
+  20: '待出库',
+  30: '待收货',
+  40: '已收货',
+  50: '已完成',
+  60: '退款中',
+  70: '已退款',
+  80: '已取消',
+  90: '已取消(系统)',
+}
+
+export const payChannels: Record<string, string> = {
+  WX: '微信支付',
+  ALI: '支付宝',
+  YE: '余额支付',
+}
+
+export const shipCompanyNames: Record<string, string> = {
+  NONE: '无需物流公司',
+  SF: '顺丰速运',
+  HTKY: '百世快递',
+  ZTO: '中通快递',
+  STO: '申通快递',
+  YTO: '圆通速递',
+  YD: '韵达速递',
+  YZPY: '邮政快递包裹',
+  EMS: 'EMS',
+  HHTT: '天天快递',
+  JD: '京东快递',
+  UC: '优速快递',
+  DBL: '德邦快递',
+  ZJS: '宅急送',
+  TNT: 'TNT快递',
+}
+
+/** The list's tabs in order; `state` goes to the server as `status`. */
+export const orderTabs = [
+  { state: 0, text: '全部' },
+  { state: 10, text: '待付款' },
+  { state: 20, text: '待出库' },
+  { state: 30, text: '待收货' },
+  { state: 40, text: '已收货' },
+  { state: 60, text: '退款中' },
+] as const
+
+/** The tab whose state is the query's `state` read as a whole number; else "全部". */
+export function startTab(state: unknown): number {
+  const text = String(state ?? '').trim()
+  if (!/^[+-]?\d+$/.test(text)) return 0
+  const index = orderTabs.findIndex((t) => t.state === Number(text))
+  return index < 0 ? 0 : index
+}
+
+export const statusText = (status: unknown): string => statusMap[Number(status)] ?? ''
+
+export const payChannelText = (code: unknown): string => payChannels[String(code ?? '')] ?? String(code ?? '')
+
+/** A company's name; a code outside the table is shown as it is. */
+export const shipCompanyName = (code: unknown): string => shipCompanyNames[String(code ?? '')] ?? String(code ?? '')
+
+export function skuCount(order: Pick<ShopOrder, 'skuList'>): number {
+  return (order.skuList ?? []).reduce((sum, l) => sum + (Number(l.num) || 0), 0)
+}
+
+/** The amount of a row: yuan and "元" when paid in money, else points. */
+export function amountText(order: Pick<ShopOrder, 'actualPrice' | 'integralPay'>): string {
+  return Number(order.integralPay) === 1 ? `${yuan(order.actualPrice)}元` : `${Number(order.actualPrice) || 0}积分`
+}
+
+export type OrderAction = 'cancelOrder' | 'payOrder' | 'refundOrder' | 'showShipTrace' | 'confirmOrder'
+
+/** The action bar of a state: its buttons in order; null for no bar at all. */
+export function orderActions(status: unknown): Array<{ action: OrderAction; text: string }> | null {
+  switch (Number(status)) {
+    case 10:
+      return [{ action: 'cancelOrder', text: '取消订单' }, { action: 'payOrder', text: '立即支付' }]
+    case 20:
+      return [{ action: 'refundOrder', text: '申请退款' }]
+    case 30:
+      return [{ action: 'refundOrder', text: '申请退款' }, { action: 'showShipTrace', text: '物流单号' }, { action: 'confirmOrder', text: '确认收货' }]
+    case 40:
+      return []
+    default:
+      return null
+  }
+}
+
+/** 90061 → "1天1小时1分1秒"; zero days, hours and minutes are left out, seconds never. */
+export function secondsToDays(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number(seconds) || 0))
+  const days = Math.floor(s / 86400)
+  const hours = Math.floor((s % 86400) / 3600)
+  const minutes = Math.floor((s % 3600) / 60)
+  return `${days ? days + '天' : ''}${hours ? hours + '小时' : ''}${minutes ? minutes + '分' : ''}${s % 60}秒`
 }
