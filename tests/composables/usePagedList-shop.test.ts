@@ -149,3 +149,52 @@ describe('shop paging', () => {
     expect(l.pageNo.value).toBe(2)
   })
 })
+
+describe('shop paging that asks after its end (the order tabs)', () => {
+  const orders = () =>
+    usePagedList<{ id: number; n: number }>({
+      shop: true,
+      url: 'shop/order/getOrderPage',
+      params: () => ({ status: 0 }),
+      askAfterEnd: true,
+      endType: 'noMore',
+      prepare: (id: number) => ({ id, n: id * 10 }),
+    })
+
+  it('ends as "noMore", still asks the page after the last, appends what comes, and never two at a time', async () => {
+    const l = orders()
+    expect(l.loaded.value).toBe(false)
+    let p = l.load()
+    void l.load()
+    expect(asked).toHaveLength(1)
+    asked[0].answer(page([1, 2], 1, 1))
+    await p
+    expect(l.loadingType.value).toBe('noMore')
+    expect(l.loaded.value).toBe(true)
+    expect(l.list.value).toEqual([{ id: 1, n: 10 }, { id: 2, n: 20 }])
+
+    p = l.load()
+    expect(l.loadingType.value).toBe('loading')
+    asked[1].answer(page([], 2, 1))
+    await p
+    p = l.load()
+    asked[2].answer(page([3], 3, 1))
+    await p
+    expect(asked.map((a) => a.data)).toEqual([{ status: 0, pageNo: 1 }, { status: 0, pageNo: 2 }, { status: 0, pageNo: 3 }])
+    expect(l.list.value.map((o) => o.id)).toEqual([1, 2, 3])
+    expect(l.loadingType.value).toBe('noMore')
+  })
+
+  it('a first answer without rows marks the list loaded; a refusal does not', async () => {
+    const l = orders()
+    let p = l.load()
+    asked[0].answer({ code: 500, msg: '服务器繁忙' })
+    await p
+    expect(l.loaded.value).toBe(false)
+    p = l.load()
+    asked[1].answer(page([], 1, 0))
+    await p
+    expect(l.loaded.value).toBe(true)
+    expect(l.list.value).toEqual([])
+  })
+})

@@ -1,4 +1,5 @@
 // One fixture for the order pages: the three pages inside the runtime, the
+import { expect } from 'vitest'
 // payment page as a blank.
 import { defineComponent, h } from 'vue'
 import { installControls } from '@/components'
@@ -31,3 +32,24 @@ export async function openPage(url: string, token = 'seed-token-3200'): Promise<
 export const top = () => getCurrentPages()[getCurrentPages().length - 1]
 export const vm = () => top().vm as any
 export const askedOf = (server: TestServer) => (path: string) => server.ctx.calls.filter((c) => c.path === path)
+
+/** happy-dom lays nothing out; the pager needs a width to turn. */
+export function layOut(): void {
+  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 390 })
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 700 })
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => document.body })
+}
+
+export const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? ''
+
+/** The dialog shown now (the hidden ones stay in the document). */
+export function openDialog(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').pop()
+}
+
+/** Answers the open modal dialog. */
+export async function answerModal(confirm = true): Promise<void> {
+  const { until } = await import('../../helpers/wait')
+  await until(() => expect(openDialog()).toBeDefined())
+  openDialog()!.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click()
+}
