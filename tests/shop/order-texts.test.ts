@@ -23,7 +23,7 @@ describe('order texts', () => {
     ['', 0, '全部'],
     ['abc', 0, '全部'],
     ['30abc', 0, '全部'],
-  ])('the query state %s opens tab %i (%s)', (state, index) => {
+  ])('the query state %s opens tab %i (%s)', (state, index, _title) => {
     expect(startTab(state)).toBe(index)
   })
 
