@@ -60,6 +60,7 @@ test('logistics show the shipment newest step first', async () => {
   const { page, ctx, errors } = await phone(live.browser, { hasLogin: true, token: 'seed-token-3200' })
   await page.goto(live.server.url + '#/pages/order/trace?orderno=SO20261232004')
   await page.waitForSelector(`${trace} .van-step`)
+  await page.waitForSelector('.van-toast--loading', { state: 'hidden' })
   const steps = await page.locator(`${trace} .order-trace__text`).allTextContents()
   assert.equal(steps.length, 4)
   assert.match(steps[0], /派送中/)

@@ -110,3 +110,18 @@ export function gmtText(at = Date.now()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
+
+/** Adds an unpaid order, its server clock running; order creation calls this. */
+export function addOrder(ctx: Ctx, fields: Partial<StoredOrder> & Pick<StoredOrder, 'uid' | 'parentOrderNo' | 'skuList' | 'actualPrice'>): StoredOrder {
+  const data = orderData(ctx)
+  const id = data.nextId++
+  const order: StoredOrder = {
+    id, orderNo: `SO${20261200000 + id}`, status: 10, gmtCreate: gmtText(), gmtPay: '', integralPay: 1, payChannel: '',
+    skuOriginalTotalPrice: 0, skuTotalPrice: 0, couponPrice: 0, freightPrice: 0, mono: '',
+    consignee: '', phone: '', province: '', city: '', county: '', address: '', shipCode: '', shipNo: '', traces: [],
+    cancelAt: Date.now() + CANCEL_SECONDS * 1000,
+    ...fields,
+  }
+  data.orders.push(order)
+  return order
+}

@@ -89,3 +89,14 @@ describe('orders on the stand-in', () => {
     stored(no(32003)).status = 20
   })
 })
+
+describe('the order store', () => {
+  it('an order added by creation is listed first, unpaid, with its cancel clock running', async () => {
+    const { addOrder } = await import('../../server/routes/shop-orders')
+    const o = addOrder(server.ctx, { uid: 3202, parentOrderNo: 'P1', actualPrice: 990, skuList: [{ img: 'a.png', spuTitle: '杯', title: '白', num: 1, price: 990, originalPrice: 990 }] })
+    const first = (await page({ pageNo: 1, status: 0 }, 'seed-token-3202')).items
+    expect(first.map((x: { id: number }) => x.id)).toEqual([o.id])
+    expect(first[0]).toMatchObject({ status: 10, parentOrderNo: 'P1', orderNo: o.orderNo })
+    expect(first[0].cancelSec).toBeGreaterThan(29 * 60)
+  })
+})
