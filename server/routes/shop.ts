@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, result, route, sameId, type Ctx, type Handler } from '../http'
 import type { Row } from '../store'
+import { addOrder, gmtText, orderData, settleOrders } from './shop-orders'
 
 interface ShopData {
   categories: Row[]
@@ -12,7 +13,6 @@ interface ShopData {
   /** cart rows: id, uid, skuId, num */
   cart: Row[]
   addresses: Row[]
-  orders: Row[]
 }
 
 const PAGE_SIZE = 10
@@ -31,7 +31,7 @@ const SORTS: Record<string, (p: Row) => number> = {
 export default function shop(app: FastifyInstance, ctx: Ctx): void {
   const data = ctx.store.family<ShopData>('shop', () => {
     const seed = ctx.store.seed<Partial<ShopData>>('shop', {})
-    return { categories: seed.categories ?? [], products: seed.products ?? [], cart: seed.cart ?? [], addresses: seed.addresses ?? [], orders: [] }
+    return { categories: seed.categories ?? [], products: seed.products ?? [], cart: seed.cart ?? [], addresses: seed.addresses ?? [] }
   })
 
   const post = (path: string, handler: Handler, isPublic = true) =>
@@ -233,19 +233,25 @@ function memberShop(app: FastifyInstance, ctx: Ctx, data: ShopData, post: (path:
     const points = lines.every((l) => isPoints(l.product))
     orderSeq += 1
     const parentOrderNo = `${points ? 'Y' : ''}${31000000000000 + orderSeq}`
-    data.orders.push({
-      id: 31500 + orderSeq, parentOrderNo, uid, status: 10, points, actualPrice: total,
-      totalOriginalPrice: lines.reduce((sum, l) => sum + Number(l.sku.originalPrice ?? l.price) * l.num, 0), freightPrice: 0,
-      skuList: lines.map((l) => ({ skuId: l.sku.id, spuId: l.product.id, title: l.product.title, skuTitle: l.sku.title, price: l.price, num: l.num })),
-      address: addressOut(address), mono: String(req.mono ?? '').slice(0, 200), channel: String(q.channel ?? ''), takeWay: String(req.takeWay ?? ''),
-      groupShopId: req.groupShopId, gmtCreate: Date.now(),
+    const { consignee, phone, province, city, county, address: street } = address
+    addOrder(ctx, {
+      uid, parentOrderNo, points, actualPrice: total, integralPay: points ? 0 : 1,
+      skuOriginalTotalPrice: lines.reduce((sum, l) => sum + Number(l.sku.originalPrice ?? l.price) * l.num, 0), skuTotalPrice: total,
+      skuList: lines.map((l) => ({
+        skuId: l.sku.id, spuId: l.product.id, img: l.sku.img || l.product.img || '', spuTitle: l.product.title, title: l.sku.title,
+        price: l.price, originalPrice: Number(l.sku.originalPrice ?? l.price), num: l.num,
+      })),
+      consignee, phone, province, city, county, address: street,
+      mono: String(req.mono ?? '').slice(0, 200), channel: String(q.channel ?? ''), takeWay: String(req.takeWay ?? ''), groupShopId: req.groupShopId,
     })
     return parentOrderNo
   })
 
   post('user/payShop', ({ user, data: q }) => {
     const member = user!
-    const order = data.orders.find((o) => sameId(o.uid, member.uid) && sameId(o.parentOrderNo, q.parentOrderNo))
+    const orders = orderData(ctx)
+    settleOrders(orders)
+    const order = orders.orders.find((o) => sameId(o.uid, member.uid) && sameId(o.parentOrderNo, q.parentOrderNo))
     if (!order) return fail('订单不存在', 500)
     if (order.status !== 10) return fail('订单已支付', 500)
     const way = String(q.integralPay)
@@ -263,7 +269,9 @@ function memberShop(app: FastifyInstance, ctx: Ctx, data: ShopData, post: (path:
     }
     order.status = 20
     order.payWay = way === '0' ? 'integral' : 'balance'
-    order.gmtPay = Date.now()
+    order.integralPay = way === '0' ? 0 : 1
+    order.payChannel = way === '0' ? '' : 'YE'
+    order.gmtPay = gmtText()
     return result(order.id)
   })
 }

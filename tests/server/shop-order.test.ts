@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer, type TestServer } from '../helpers/server'
+import { orderData } from '../../server/routes/shop-orders'
 
 type Body = any
 
@@ -173,7 +174,21 @@ describe('orders and payment on the stand-in', () => {
     const paid = await call('user/payShop', 'seed-token-3102', { parentOrderNo: no, integralPay: 1 })
     expect(paid.code).toBe(0)
     expect((await userInfo('seed-token-3102')).money).toBe(38.39)
-    const order = server.ctx.store.family<{ orders: Body[] }>('shop', () => ({ orders: [] })).orders.find((o) => o.id === paid.result)
-    expect(order).toMatchObject({ status: 20, parentOrderNo: no, actualPrice: 1161, channel: 'android' })
+    const order = orderData(server.ctx).orders.find((o) => o.id === paid.result)
+    expect(order).toMatchObject({ status: 20, parentOrderNo: no, actualPrice: 1161, channel: 'android', payChannel: 'YE', integralPay: 1 })
+  })
+
+  it('a placed order is in the member\'s order list at once, with its lines, address and cancel time, and paid it moves to 待出库', async () => {
+    const no = await call('shop/order/takeOrder', 'seed-token-3102', request({ skuList: [line(29600, 2)], addressId: 31121, exceptPrice: 1980, mono: '放门口' }))
+    const [first] = (await call('shop/order/getOrderPage', 'seed-token-3102', { pageNo: 1, status: 10 })).items
+    expect(first).toMatchObject({ parentOrderNo: no, status: 10, actualPrice: 1980, skuTotalPrice: 1980, mono: '放门口', integralPay: 1 })
+    expect(first.province).not.toBe('')
+    expect(first.skuList).toMatchObject([{ num: 2, price: 990 }])
+    expect(first.skuList[0].spuTitle).toBeTruthy()
+    expect(first.cancelSec).toBeGreaterThan(0)
+    const paid = await call('user/payShop', 'seed-token-3102', { parentOrderNo: no, integralPay: 1 })
+    const detail = await call('shop/order/getOrderDetail', 'seed-token-3102', { orderId: paid.result })
+    expect(detail).toMatchObject({ parentOrderNo: no, status: 20, payChannel: 'YE', cancelSec: 0 })
+    expect(detail.gmtPay).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 })
