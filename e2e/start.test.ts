@@ -61,7 +61,8 @@ test('an address typed while the app runs opens that page, and back returns to t
 })
 
 test('a reload keeps the page the hash names', async () => {
-  const { page, ctx } = await phone(live.browser)
+  // signed in: the page asks the server, which would otherwise send a guest to sign in
+  const { page, ctx } = await phone(live.browser, signedIn)
   await page.goto(live.server.url + '#/pages/order/trace?id=3')
   await page.waitForSelector('[data-route="pages/order/trace"]')
   await page.reload()
