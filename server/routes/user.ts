@@ -4,6 +4,7 @@ import { fail, result, route, sameId, type Ctx } from '../http'
 import type { Member } from '../store'
 import { areFriends } from './friend'
 import { postData } from './post'
+import { maskIdCard } from './profile'
 
 // what the server keeps to itself: its own bookkeeping fields
 const internal = ['following', 'isWatch', 'isFan', 'isPost', 'bindCode', 'wechatOpenId'] as const
@@ -16,8 +17,11 @@ function omit(m: Member, keys: readonly string[]): Record<string, unknown> {
   return out
 }
 
+/** The member's own record; the identity number leaves the server masked. */
 export function ownRecord(m: Member): Record<string, unknown> {
-  return omit(m, internal)
+  const own = omit(m, internal)
+  if (own.idCard != null) own.idCard = maskIdCard(own.idCard)
+  return own
 }
 
 export default function user(app: FastifyInstance, ctx: Ctx): void {

@@ -9,10 +9,10 @@ async function call(path: string, body: unknown = {}, token = 'seed-token-1') {
 }
 
 describe('member records on the stand-in', () => {
-  it('"user/userInfo" answers the caller own full record under result', async () => {
+  it('"user/userInfo" answers the caller own full record under result, the identity number masked', async () => {
     const { code, result } = await call('user/userInfo')
     expect(code).toBe(0)
-    expect(result).toMatchObject({ uid: 1, username: '林小岚', mobile: '13800000001', idCard: '110101199001011234', money: 120, tagStr: ['徒步', '摄影'] })
+    expect(result).toMatchObject({ uid: 1, username: '林小岚', mobile: '13800000001', idCard: '110***********1234', money: 120, tagStr: ['徒步', '摄影'] })
     expect(result).not.toHaveProperty('following')
   })
 
