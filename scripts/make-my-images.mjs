@@ -52,7 +52,7 @@ for (const [name, test] of Object.entries(line)) save(`images/icon_my_${name}.pn
     const k = (x + y) / 880
     const wave = y > 240 + 18 * Math.sin(x / 60)
     const c = [0, 1, 2].map((i) => Math.round(a[i] * (1 - k) + b2[i] * k))
-    return wave ? [c[0] + 20, c[1] + 20, c[2] + 10, 255] : c.concat(255)
+    return wave ? c.map((v) => Math.round(v * 0.8 + 255 * 0.2)).concat(255) : c.concat(255)
   }))
 }
 const marks = {

@@ -42,3 +42,9 @@ export function getSystemInfoSync(): SystemInfo {
     appVersionCode: APP_VERSION_CODE,
   }
 }
+
+/** Pixels of a length in rpx: 750 rpx make the app's width (a phone's width at most). */
+export function upx2px(rpx: number): number {
+  const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480)
+  return (rpx * width) / 750
+}

@@ -1,10 +1,10 @@
 // The start of a signed-in member's session data: the member record, then
 // the chat socket and the friend, group and notice lists.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/state'
 import type { UserInfo } from './member'
 import { get } from './request'
-import { initConnect } from './websocket'
+import { closeConnect, initConnect } from './websocket'
 
 /**
  * Fetches the signed-in member's record and keeps it in the global state and
@@ -41,4 +41,21 @@ export function hasStoredLogin(): boolean {
 /** The root's show step: at launch and at every return to the foreground. */
 export function showStep(): void {
   if (hasStoredLogin()) void sessionStart()
+}
+
+/**
+ * Sign-out, with no server call: the unread totals go to 0, the session
+ * leaves storage and the state (so nothing reopens the socket as the old
+ * member), and the socket closes. The caller chooses the page to show.
+ */
+export function signOut(): void {
+  const store = useStore()
+  store.totalUnread = { message: 0, notice: 0 }
+  removeStorageSync('hasLogin')
+  removeStorageSync('token')
+  removeStorageSync('userInfo')
+  store.hasLogin = ''
+  store.token = ''
+  store.loginUserInfo = {} as UserInfo
+  closeConnect()
 }

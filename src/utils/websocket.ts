@@ -39,10 +39,16 @@ export function initConnect(): void {
   const old = current
   current = null
   old?.close()
+  const token = storedToken(store)
+  // without a session there is no one to connect as
+  if (!token) {
+    store.isSocketOpen = false
+    return
+  }
   let task: SocketTask | null = null
   // a replaced connection's late events must not touch the state
   const live = () => task !== null && current === task
-  task = connectSocket(config.websocketUrl + storedToken(store), {
+  task = connectSocket(config.websocketUrl + token, {
     onOpen: () => {
       if (live()) store.isSocketOpen = true
     },

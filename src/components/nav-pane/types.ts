@@ -7,3 +7,13 @@ export interface NavLink {
   /** 1: open in the system browser; anything else: open inside the app */
   type: number
 }
+
+/** A banner of "link/list" (the "我的" tab asks with `cateId` 1, the square with 0). */
+export interface BannerLink {
+  img: string
+  /** shown over the picture when not empty */
+  title: string
+  /** 1: a web address for the system browser; 2: a mini program; 3: an in-app page path */
+  type: number
+  url: string
+}
