@@ -53,7 +53,11 @@ export default function message(app: FastifyInstance, ctx: Ctx): void {
     return ok()
   })
 
-  route(app, ctx, 'message/num', ({ user }) => result(unreadCounts(ctx, user!.uid)))
+  // a visitor without a session has nothing unread; a token the server does not know is refused
+  route(app, ctx, 'message/num', ({ user, token }) => {
+    if (user) return result(unreadCounts(ctx, user.uid))
+    return token ? fail('请先登录', 401) : result(unreadCounts(ctx, null))
+  }, { public: true })
 
   // removes the caller's system notices, no one else's
   route(app, ctx, 'message/delSystemMsg', ({ user }) => {

@@ -5,6 +5,7 @@ import { useStore } from '@/state'
 import type { UserInfo } from './member'
 import { get } from './request'
 import { closeConnect, initConnect } from './websocket'
+import { clearMsgNum } from '@/composables/useMsgNum'
 
 /**
  * Fetches the signed-in member's record and keeps it in the global state and
@@ -44,13 +45,15 @@ export function showStep(): void {
 }
 
 /**
- * Sign-out, with no server call: the unread totals go to 0, the session
+ * Sign-out, with no server call: the unread totals and the badge go, the session
  * leaves storage and the state (so nothing reopens the socket as the old
  * member), and the socket closes. The caller chooses the page to show.
  */
 export function signOut(): void {
   const store = useStore()
   store.totalUnread = { message: 0, notice: 0 }
+  // the badge of the member who leaves, not carried to the next one
+  clearMsgNum()
   removeStorageSync('hasLogin')
   removeStorageSync('token')
   removeStorageSync('userInfo')

@@ -37,8 +37,10 @@ describe('unread counts', () => {
     expect((await call('message/num')).result).toMatchObject({ thumbCount: 1, allCount: 7 })
   })
 
-  it('a member without messages gets zeros; no token gets 401', async () => {
-    expect((await call('message/num', {}, 'seed-token-1602')).result).toEqual({ thumbCount: 0, comment: 0, follow: 0, systemUnreadCount: 0, allCount: 0 })
+  it('a member without messages and a visitor without a token get zeros; an unknown token gets 401', async () => {
+    const zeros = { thumbCount: 0, comment: 0, follow: 0, systemUnreadCount: 0, allCount: 0 }
+    expect((await call('message/num', {}, 'seed-token-1602')).result).toEqual(zeros)
+    expect(await call('message/num', {}, '')).toMatchObject({ code: 0, result: zeros })
     expect((await call('message/num', {}, 'nobody')).code).toBe(401)
   })
 

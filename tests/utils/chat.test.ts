@@ -184,6 +184,8 @@ describe('sending a message', () => {
     config.websocketUrl = 'ws://chat.test/ws/'
     setActivePinia(createPinia())
     useStore().loginUserInfo = me
+    // a signed-in member's session: the socket connects only with one
+    useStore().token = 'seed-token-1'
     toasts = vi.spyOn(ui, 'showToast').mockImplementation(() => {})
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     vi.useFakeTimers()

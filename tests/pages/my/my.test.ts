@@ -242,6 +242,17 @@ describe('the badge', () => {
   })
 })
 
+describe('the badge of a visitor', () => {
+  it('is asked for without a session too, answered with zeros, and opens no sign-in prompt', async () => {
+    await openMy()
+    await vi.advanceTimersByTimeAsync(100)
+    await until(() => expect(useStore().messegeNum).toEqual([0, 0, 0, 0, 0]))
+    expect(asked('message/num')[0].token).toBe('')
+    await settle()
+    expect(routes()).toEqual(['pages/my/my'])
+  })
+})
+
 describe('banners, the grid, the bar and the drawer', () => {
   it('banners get the 600 px picture suffix; none means no carousel', async () => {
     await openMy()

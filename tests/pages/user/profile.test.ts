@@ -156,6 +156,8 @@ describe('the profile page', () => {
     const store = useStore()
     store.token = 'seed-token-1905'
     store.totalUnread = { message: 4, notice: 2 }
+    store.messegeNum = [0, 0, 0, 6, 0]
+    store.msgCount = 6
     await find('.edit__out').trigger('click')
     await settle()
     expect(getCurrentPages().map((p) => p.route)).not.toContain('pages/user/edit-info/edit')
@@ -164,6 +166,7 @@ describe('the profile page', () => {
     expect(store.token).toBe('')
     expect(store.loginUserInfo).toEqual({})
     expect(store.totalUnread).toEqual({ message: 0, notice: 0 })
+    expect([store.messegeNum, store.msgCount]).toEqual([[], 0])
     expect(store.isSocketOpen).toBe(false)
     vi.mocked(connectSocket).mockClear()
     initConnect()
