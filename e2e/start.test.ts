@@ -4,7 +4,8 @@ import { phone, useStandIn } from './harness'
 
 const live = useStandIn()
 
-const signedIn = { hasLogin: true, token: 'seed-token-1' }
+// with the member record stored, as the session start leaves it (the verification page reads it)
+const signedIn = { hasLogin: true, token: 'seed-token-1', userInfo: { uid: 1, username: '林小岚', idCard: '' } }
 
 test('the app opens on the entry page and mirrors it in the hash', async () => {
   const { page, ctx, errors } = await phone(live.browser, signedIn)
