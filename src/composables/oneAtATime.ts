@@ -13,7 +13,7 @@ import { onRequestFailed, startRequests, type RequestStarter } from '@/utils/req
 
 export interface SubmitGuard {
   busy: Ref<boolean>
-  /** runs `send` unless a run is busy; resolves undefined when refused or failed */
+  /** runs `send` unless a run is busy (then resolves undefined); like the request, it never settles after a transport failure */
   run<T>(send: () => Promise<T>): Promise<T | undefined>
 }
 
