@@ -1,12 +1,17 @@
-import { navigateTo, switchTab } from '@/platform/runtime'
+import { isPageUrl, navigateTo, switchTab } from '@/platform/runtime'
 import { openURL } from '@/platform/app'
+import { navigateToMiniProgram } from '@/platform/miniprogram'
 import { isWebAddress } from '@/utils/address'
 import type { BannerLink, NavLink } from './types'
 
 const tabPages = new Set(['pages/index/index', 'pages/square/square', 'pages/message/message', 'pages/my/my'])
 
-/** An in-app path: the four tab pages by switching tabs, any other page by pushing. */
+/** An in-app path of the page table: the four tab pages by switching tabs, any other page by pushing. */
 export function openInApp(url: string): void {
+  if (!isPageUrl(url)) {
+    console.debug('link not opened, not a page of the app:', url)
+    return
+  }
   const route = url.split('?')[0].replace(/^\//, '')
   if (tabPages.has(route)) void switchTab(url)
   else void navigateTo(url)
@@ -25,11 +30,17 @@ export function openNavLink(link: NavLink): void {
   else openInApp(url)
 }
 
-/** A banner opens only by its type: 3 in the app, 1 in the system browser; any other type does nothing. */
-export function openBannerLink(link: BannerLink): void {
+export interface BannerOptions {
+  /** type 2 opens the other mini program `appid` at `url`; otherwise it is ignored */
+  miniProgram?: boolean
+}
+
+/** A banner opens only by its type: 3 in the app, 1 in the system browser, 2 another mini program where asked; any other type does nothing. */
+export function openBannerLink(link: BannerLink, opts: BannerOptions = {}): void {
   const url = String(link.url ?? '').trim()
   const type = Number(link.type)
   if (type === 3) openInApp(url)
   else if (type === 1) openWeb(url)
+  else if (type === 2 && opts.miniProgram) void navigateToMiniProgram({ appId: String(link.appid ?? '').trim(), path: url })
   else console.debug('banner not opened, type', link.type)
 }

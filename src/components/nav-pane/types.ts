@@ -16,4 +16,6 @@ export interface BannerLink {
   /** 1: a web address for the system browser; 2: a mini program; 3: an in-app page path */
   type: number
   url: string
+  /** the other mini program's id (type 2) */
+  appid?: string
 }
