@@ -1,4 +1,4 @@
-import { isPageUrl, navigateTo, switchTab } from '@/platform/runtime'
+import { navigateTo, switchTab } from '@/platform/runtime'
 import { openURL } from '@/platform/app'
 import { navigateToMiniProgram } from '@/platform/miniprogram'
 import { isWebAddress } from '@/utils/address'
@@ -6,12 +6,9 @@ import type { BannerLink, NavLink } from './types'
 
 const tabPages = new Set(['pages/index/index', 'pages/square/square', 'pages/message/message', 'pages/my/my'])
 
-/** An in-app path of the page table: the four tab pages by switching tabs, any other page by pushing. */
+/** An in-app path: the four tab pages by switching tabs, any other page by pushing. */
 export function openInApp(url: string): void {
-  if (!isPageUrl(url)) {
-    console.debug('link not opened, not a page of the app:', url)
-    return
-  }
+  // the runtime opens only paths of the page table; any other fails and stays put
   const route = url.split('?')[0].replace(/^\//, '')
   if (tabPages.has(route)) void switchTab(url)
   else void navigateTo(url)
