@@ -5,59 +5,10 @@
 // nothing answers there, it starts the stand-in itself over the built dist/.
 //
 //   node scripts/measure-home.mjs [url] [--runs=5]
-import { chromium } from 'playwright-core'
-import { execSync, spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
-import { join, dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { launchChromium, measureArgs, median, phoneContext, serverAt } from './measure-lib.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const args = process.argv.slice(2)
-const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7)) || 5
-let url = args.find((a) => !a.startsWith('--')) || process.env.MEASURE_URL || 'http://127.0.0.1:8080/'
-if (!url.endsWith('/')) url += '/'
-
-const answers = async (base) => {
-  try {
-    return (await fetch(base + 'api/user/isOpen', { signal: AbortSignal.timeout(2000) })).ok
-  } catch {
-    return false
-  }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
-}
-
-/** the stand-in over dist/, when no server is running */
-async function startOwn() {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    console.error('nothing answers at ' + url + ' and there is no dist/: run `npm run build` or `npm start` first')
-    process.exit(1)
-  }
-  const port = await freePort()
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), STANDIN_STATIC: join(root, 'dist') },
-    stdio: 'ignore',
-  })
-  const base = `http://127.0.0.1:${port}/`
-  const started = Date.now()
-  while (!(await answers(base))) {
-    if (Date.now() - started > 20000) throw new Error('the stand-in did not start')
-    await new Promise((r) => setTimeout(r, 150))
-  }
-  return { base, stop: () => child.kill('SIGTERM') }
-}
+const { url: asked, runs } = measureArgs()
 
 /** the scripts index.html loads at once, fetched and gzipped as a server would send them */
 async function entryJs(base) {
@@ -74,10 +25,8 @@ async function entryJs(base) {
   return { rows, total }
 }
 
-const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-
 async function timeToFirstCard(browser, base) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const ctx = await phoneContext(browser)
   await ctx.addInitScript(() => {
     // a signed-in member: the seeded account
     if (!sessionStorage.getItem('__seeded')) {
@@ -98,26 +47,18 @@ async function timeToFirstCard(browser, base) {
   return ms
 }
 
-let own
-if (!(await answers(url))) {
-  own = await startOwn()
-  url = own.base
-}
+const server = await serverAt(asked)
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
   const times = []
-  for (let i = 0; i < runs; i++) times.push(await timeToFirstCard(browser, url))
+  for (let i = 0; i < runs; i++) times.push(await timeToFirstCard(browser, server.url))
   await browser.close()
-  times.sort((a, b) => a - b)
-  const median = times[Math.floor(times.length / 2)]
-  const js = await entryJs(url)
-  console.log(`measured at ${url} (${own ? 'own stand-in over dist/' : 'running server'}), Chromium 390×844, ${runs} cold runs`)
-  console.log(`first activity card after navigation: median ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)})`)
+  const t = median(times)
+  const js = await entryJs(server.url)
+  console.log(`measured at ${server.url} (${server.own ? 'own stand-in over dist/' : 'running server'}), Chromium 390×844, ${runs} cold runs`)
+  console.log(`first activity card after navigation: median ${t.median.toFixed(0)} ms (min ${t.min.toFixed(0)}, max ${t.max.toFixed(0)})`)
   for (const r of js.rows) console.log(`entry js  ${r.ref}  ${(r.raw / 1024).toFixed(1)} kB, gzip ${(r.gzip / 1024).toFixed(1)} kB`)
   console.log(`entry page loads ${(js.total / 1024).toFixed(1)} kB of gzipped JavaScript`)
 } finally {
-  own?.stop()
+  server.stop()
 }
