@@ -54,6 +54,17 @@ export class Store {
     return out
   }
 
+  /** The records under `key` of the seed `name` and of every "<name>-<family>" seed, merged. */
+  seedRecords<T>(name: string, key: string): Record<string, T> {
+    const out: Record<string, T> = {}
+    for (const [file, data] of this.seeds) {
+      if (file !== name && !file.startsWith(`${name}-`)) continue
+      const rec = (data as Record<string, unknown> | null)?.[key]
+      if (rec && typeof rec === 'object' && !Array.isArray(rec)) Object.assign(out, structuredClone(rec as Record<string, T>))
+    }
+    return out
+  }
+
   /** The data of one endpoint family, made on first use. */
   family<T>(name: string, init: () => T): T {
     if (!this.families.has(name)) this.families.set(name, init())

@@ -37,9 +37,9 @@ export const now = (d = new Date()) =>
 /** Messages by session id, oldest first. */
 export function chatMessages(ctx: Ctx): Map<string, StoredMessage[]> {
   return ctx.store.family('chatMessages', () => {
-    const seed = ctx.store.seed<{ sessions: Record<string, SeedMessage[]> }>('chat-messages', { sessions: {} })
+    const sessions = ctx.store.seedRecords<SeedMessage[]>('chat-messages', 'sessions')
     const map = new Map<string, StoredMessage[]>()
-    for (const [sid, rows] of Object.entries(seed.sessions)) {
+    for (const [sid, rows] of Object.entries(sessions)) {
       const person = friendSessions(ctx).find((s) => sameId(s.session_id, sid))
       const group = groupChats(ctx).find((g) => sameId(g.session_id, sid))
       map.set(sid, rows.map((m) => {
@@ -115,6 +115,31 @@ export function groupMessage(ctx: Ctx, from: Member, data: unknown, hub: SocketH
   return true
 }
 
+/** Own messages may be withdrawn up to this many seconds after the server had them. */
+export const WITHDRAW_SECONDS = 180
+
+function receivedAt(m: StoredMessage): number {
+  const [y, mo, d, h, mi, s] = String(m.updateTime).split(/[^\d]+/).map(Number)
+  return new Date(y, mo - 1, d, h || 0, mi || 0, s || 0).getTime()
+}
+
+/** A withdrawal by the sender within the time allowed; announced to every member of the session. */
+export function withdrawMessage(ctx: Ctx, from: Member, data: unknown, hub: SocketHub, at = Date.now()): boolean {
+  if (!record(data)) return false
+  const found = sessionOf(ctx, data.sessionId, from.uid)
+  if (!found) return false
+  const { person, group } = found
+  if (person && !sameId(data.receiverId, person.members.find((u) => !sameId(u, from.uid)))) return false
+  const sessionId = (person ?? group)!.session_id
+  const m = chatMessages(ctx).get(String(sessionId))?.find((x) => sameId(x.id, data.messageId))
+  if (!m || m.isWithdrawn || !sameId(m.senderId, from.uid)) return false
+  if (!(Math.floor((at - receivedAt(m)) / 1000) <= WITHDRAW_SECONDS)) return false
+  m.isWithdrawn = 1
+  const frame = { type: person ? 'person-withdraw' : 'group-withdraw', data: { sessionId, messageId: m.id } }
+  for (const uid of (person ?? group)!.members) hub.push(uid, frame)
+  return true
+}
+
 export default function chat(app: FastifyInstance, ctx: Ctx): void {
   route(app, ctx, 'chat/clearUnread', ({ data, user }) => {
     if (!sameId(data.myId, user!.uid)) return fail('只能清除自己的未读消息')
@@ -166,5 +191,6 @@ export default function chat(app: FastifyInstance, ctx: Ctx): void {
     const refuse = (type: string, from: Member) => ctx.log(`socket: "${type}" from ${from.uid} refused`)
     hub.on('person-message', (from, data) => void (personMessage(ctx, from, data, hub) || refuse('person-message', from)))
     hub.on('group-message', (from, data) => void (groupMessage(ctx, from, data, hub) || refuse('group-message', from)))
+    hub.on('person-withdraw', (from, data) => void (withdrawMessage(ctx, from, data, hub) || refuse('person-withdraw', from)))
   })
 }

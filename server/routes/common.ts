@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises'
 import { extname, join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import { fail, result, route, type Ctx } from '../http'
+import { registerUpload } from './chat-file'
 
 /** The media types accepted, each with the extension it is stored and served under. */
 const EXT_OF_TYPE: Record<string, string> = {
@@ -52,6 +53,7 @@ export default function common(app: FastifyInstance, ctx: Ctx): void {
         return fail(MEDIA_ONLY)
       }
       await pipeline(part.file, createWriteStream(join(ctx.filesDir, name)))
+      registerUpload(ctx, name)
       const host = req.headers.host ?? '127.0.0.1'
       return result(`${req.protocol}://${host}/files/${name}`, '上传成功')
     }

@@ -40,3 +40,73 @@ export function vibrateShort(): void {
     /* not allowed here */
   }
 }
+
+/** One player that plays one sound at a time: play, stop, and word when it is done. */
+export interface AudioPlayer {
+  /** plays the address from its start, in place of anything playing */
+  play(src: string): void
+  stop(): void
+  /** the sound ended, was stopped, or could not play */
+  onEnd(cb: () => void): void
+  destroy(): void
+}
+
+export function createAudioPlayer(): AudioPlayer {
+  let player: HTMLAudioElement | null = null
+  const ends: Array<() => void> = []
+  const ended = () => ends.forEach((cb) => cb())
+  const release = () => {
+    if (!player) return
+    player.onended = null
+    player.onerror = null
+    player.pause()
+    player.removeAttribute('src')
+    player = null
+  }
+  return {
+    play(src) {
+      release()
+      let p: HTMLAudioElement
+      try {
+        p = new Audio(src)
+      } catch (e) {
+        console.debug('audio: no player', e)
+        ended()
+        return
+      }
+      player = p
+      const done = () => {
+        if (player !== p) return
+        release()
+        ended()
+      }
+      p.onended = done
+      p.onerror = done
+      try {
+        const started = p.play() as Promise<void> | undefined
+        started?.catch?.((e: unknown) => {
+          console.debug('audio: playback not started', e instanceof Error ? e.name : e)
+          if (player !== p) return
+          release()
+          ended()
+        })
+      } catch (e) {
+        console.debug('audio: playback not started', e)
+        release()
+        ended()
+      }
+    },
+    stop() {
+      const had = player !== null
+      release()
+      if (had) ended()
+    },
+    onEnd(cb) {
+      ends.push(cb)
+    },
+    destroy() {
+      release()
+      ends.length = 0
+    },
+  }
+}

@@ -5,11 +5,25 @@
 // that also answers taps does not act twice.
 //
 //   <div v-longpress="() => delComment(item)" @click="onReply(item)">
+//   <div v-longpress="(e, point) => openMenu(item, point)">
 import type { Directive } from 'vue'
 
 export const LONG_PRESS_MS = 500
 /** how far the finger may drift before the press counts as a scroll */
 const SLOP_PX = 10
+
+/** Where the press was, in window coordinates. */
+export interface LongPressPoint {
+  x: number
+  y: number
+}
+
+export type LongPressHandler = (e: Event, point: LongPressPoint) => void
+
+const pointOf = (e: Event): LongPressPoint => {
+  const m = e as Partial<MouseEvent>
+  return { x: Number(m.clientX) || 0, y: Number(m.clientY) || 0 }
+}
 
 export interface LongPressOptions {
   /** ms the press must last; LONG_PRESS_MS by default */
@@ -17,7 +31,7 @@ export interface LongPressOptions {
 }
 
 /** Calls `handler` on each long press of `el`; returns the unbinding. */
-export function bindLongPress(el: HTMLElement, handler: (e: Event) => void, opts: LongPressOptions = {}): () => void {
+export function bindLongPress(el: HTMLElement, handler: LongPressHandler, opts: LongPressOptions = {}): () => void {
   const delay = opts.delay ?? LONG_PRESS_MS
   let timer: ReturnType<typeof setTimeout> | undefined
   let startX = 0
@@ -45,7 +59,7 @@ export function bindLongPress(el: HTMLElement, handler: (e: Event) => void, opts
       timer = undefined
       fired = true
       answered = true
-      handler(e)
+      handler(e, { x: startX, y: startY })
     }, delay)
   }
   const move = (e: PointerEvent) => {
@@ -66,7 +80,7 @@ export function bindLongPress(el: HTMLElement, handler: (e: Event) => void, opts
     cancel()
     if (answered) return
     answered = true
-    handler(e)
+    handler(e, pointOf(e))
   }
 
   el.addEventListener('pointerdown', down)
@@ -88,14 +102,14 @@ export function bindLongPress(el: HTMLElement, handler: (e: Event) => void, opts
   }
 }
 
-type Bound = HTMLElement & { __longPress?: { off: () => void; handler: (e: Event) => void } }
+type Bound = HTMLElement & { __longPress?: { off: () => void; handler: LongPressHandler } }
 
 /** `v-longpress="handler"`; the handler may change between renders. */
-export const vLongpress: Directive<HTMLElement, (e: Event) => void> = {
+export const vLongpress: Directive<HTMLElement, LongPressHandler> = {
   mounted(el, binding) {
     const bound = el as Bound
     const state = { handler: binding.value, off: () => {} }
-    state.off = bindLongPress(el, (e) => state.handler?.(e))
+    state.off = bindLongPress(el, (e, point) => state.handler?.(e, point))
     bound.__longPress = state
   },
   updated(el, binding) {

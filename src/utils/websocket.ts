@@ -81,6 +81,8 @@ export interface SendOptions {
   retry?: SocketFrame | (() => SocketFrame)
   /** a first failure reopens the socket always, or only while `isSocketOpen` is false */
   reopen?: 'always' | 'whenClosed'
+  /** one write only: a failure resolves false at once, with no reopening and no resend */
+  once?: boolean
 }
 
 /**
@@ -91,6 +93,10 @@ export interface SendOptions {
  */
 export async function sendFrame(frame: SocketFrame, opts: SendOptions = {}): Promise<boolean> {
   if (current?.send(JSON.stringify(frame))) return true
+  if (opts.once) {
+    console.debug(`socket: frame "${frame.type}" not sent`)
+    return false
+  }
   if (opts.reopen !== 'whenClosed' || !useStore().isSocketOpen) initConnect()
   await sleep(RESEND_DELAY)
   const retry = typeof opts.retry === 'function' ? opts.retry() : opts.retry ?? frame

@@ -64,12 +64,30 @@ export function stopPullDownRefresh(): void {
   if (top) top.win.refreshing = false
 }
 
-export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
-  const el = topPage()?.scrollEl
+export interface PageScrollOptions {
+  /** the offset to scroll to, when no selector is given */
+  scrollTop?: number
+  /** an element of the page to bring to the top instead */
+  selector?: string
+  /** px left above the selected element */
+  offsetTop?: number
+  /** 0 jumps; anything else animates */
+  duration?: number
+}
+
+/** Scrolls the top page, or the page given; a selector that matches nothing scrolls nothing. */
+export function pageScrollTo(opts: PageScrollOptions, page: PageEntry | undefined = topPage()): void {
+  const el = page?.scrollEl
   if (!el) return
+  let top = opts.scrollTop ?? 0
+  if (opts.selector) {
+    const target = el.querySelector(opts.selector)
+    if (!target) return
+    top = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - (opts.offsetTop ?? 0)
+  }
   const behavior = opts.duration === 0 ? 'auto' : 'smooth'
-  if (typeof el.scrollTo === 'function') el.scrollTo({ top: opts.scrollTop, behavior })
-  else el.scrollTop = opts.scrollTop
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior })
+  else el.scrollTop = top
 }
 
 function openAsRoot(path: string, history: boolean) {
