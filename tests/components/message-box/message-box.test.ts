@@ -45,7 +45,7 @@ const me = { uid: 1400, username: '程安', avatar: '/static/avatar/5.png', mobi
 
 const server = useTestServer()
 let mounted: Mounted
-let toasts: ReturnType<typeof vi.spyOn>
+let toasts: ReturnType<typeof vi.spyOn<typeof ui, 'showToast'>>
 beforeEach(async () => {
   setStorageSync('hasLogin', true)
   setStorageSync('token', 'seed-token-1400')
@@ -301,7 +301,7 @@ describe('the long-press menu', () => {
     await longPress(14050)
     menuItem('撤回').click()
     await settle()
-    expect(toasts.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(['只能撤回自己的消息哦', '只能撤回三分钟以内的消息哦'])
+    expect(toasts.mock.calls.map((c) => c[0].title)).toEqual(['只能撤回自己的消息哦', '只能撤回三分钟以内的消息哦'])
     expect(sent).not.toHaveBeenCalled()
   })
 

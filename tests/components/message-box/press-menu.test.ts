@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import * as system from '@/platform/system'
 import PressMenu from '@/subpages/content/components/press-menu/press-menu.vue'
 
-let w: VueWrapper
+let w: VueWrapper<any>
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(system, 'getSystemInfoSync').mockReturnValue({ ...system.getSystemInfoSync(), windowWidth: 400, windowHeight: 800 })
