@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { getCurrentPages, switchTab } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
@@ -45,7 +45,7 @@ const me = { uid: 1400, username: '程安', avatar: '/static/avatar/5.png', mobi
 
 const server = useTestServer()
 let mounted: Mounted
-let toasts: ReturnType<typeof vi.spyOn<typeof ui, 'showToast'>>
+let toasts: MockInstance<typeof ui.showToast>
 beforeEach(async () => {
   setStorageSync('hasLogin', true)
   setStorageSync('token', 'seed-token-1400')
