@@ -133,11 +133,13 @@ export const useStore = defineStore('global', () => {
 
   /**
    * Loads the friends, then starts the group load whatever the friend reply's
-   * code; resolves once the group load has started.
+   * code; resolves once the group load has started, with whether "friend/list"
+   * answered code 0 (never, after a transport failure).
    */
-  async function getFriendList(): Promise<void> {
+  async function getFriendList(): Promise<boolean> {
     const res = await get<FriendRecord[]>('friend/list')
-    if (res?.code === 0) {
+    const loaded = res?.code === 0
+    if (loaded) {
       friendList.value = rows<FriendRecord>(res.data)
       initSessionList()
       initFriendListShow()
@@ -145,6 +147,7 @@ export const useStore = defineStore('global', () => {
       if (friendList.value.length) letters()
     }
     void getGroupList()
+    return loaded
   }
 
   async function getNoticeList(): Promise<void> {
