@@ -70,6 +70,8 @@ async function open(socketOpen = true, sessions = true) {
   await navigateTo(`/${CHAT_LIST}`)
   await settle()
   if (!socketOpen && sessions) await until(() => expect(store.sessionList.length).toBeGreaterThan(0))
+  // the show's group load is out, so later counts are the test's own
+  if (!socketOpen) await until(() => expect(asked('friendGroup/list')).toHaveLength(1))
   return store
 }
 
