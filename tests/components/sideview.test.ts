@@ -21,7 +21,7 @@ function open() {
   const store = useStore()
   store.loginUserInfo = { uid: 1901, username: '程一帆', avatar: '/a.png', mobile: '', gender: 1 }
   store.getNoticeList = vi.fn(async () => void calls.push('getNoticeList'))
-  store.getFriendList = vi.fn(async () => void calls.push('getFriendList'))
+  store.getFriendList = vi.fn(async () => (calls.push('getFriendList'), true))
   return { store, w: mount(Sideview, { global: { plugins: [] } }) }
 }
 

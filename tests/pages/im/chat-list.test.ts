@@ -130,6 +130,23 @@ describe('the session list', () => {
   })
 })
 
+describe('the drawer', () => {
+  it('the avatar opens it with the member online; 会话列表 pushes a second list and the first keeps its drawer open', async () => {
+    await open(true)
+    expect(app.wrapper.find('.drawer .sideview').exists()).toBe(false)
+    await app.wrapper.find('.me').trigger('click')
+    await settle()
+    const drawer = app.wrapper.find('.drawer')
+    expect(drawer.find('.sideview__name').text()).toBe('列小岚')
+    expect(drawer.find('.sideview__state').text()).toBe('在线')
+    await drawer.findAll('.sideview__entry').find((e) => e.text() === '会话列表')!.trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([CHAT_LIST, CHAT_LIST])
+    expect((getCurrentPages()[0].vm as any).showDrawer).toBe(true)
+    expect((getCurrentPages()[1].vm as any).showDrawer).toBe(false)
+  })
+})
+
 describe('pull-down refresh', () => {
   // socket before, whether initConnect opens it, the friend list's answer, the toast
   it.each([
