@@ -51,11 +51,12 @@ export function usePoster() {
     { flush: 'sync' },
   )
 
-  async function shareCanvas(req: PosterRequest): Promise<void> {
+  /** `loadingText` is what the masked indicator says while the server draws */
+  async function shareCanvas(req: PosterRequest, loadingText = '正在生成海报'): Promise<void> {
     if (drawing.busy.value) return
     img.value = ''
     show.value = true
-    showLoading({ title: '正在生成海报', mask: true })
+    showLoading({ title: loadingText, mask: true })
     await drawing.run(() =>
       get<string>(req.endpoint, req.query).then((reply) => {
         hideLoading()
