@@ -1,6 +1,6 @@
 // Matchmaking cards: the list by sex, one card with the viewer's collect flag
 // and another card to go on to, collecting, the poster, the form's options,
-// and the member's own card. Verified members only.
+// and the member's own card. All but the list need a verified member.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, paged, result, route, sameId, type Ctx, type Handler } from '../http'
 import type { Member, Row } from '../store'
@@ -74,7 +74,8 @@ export default function single(app: FastifyInstance, ctx: Ctx): void {
 
   const verified = (handler: Handler): Handler => (call) => (isVerified(call.user) ? handler(call) : fail('请实名认证，才能使用该功能~', 500))
 
-  route(app, ctx, 'single/list', verified(({ data: q, user }) => {
+  // the list is open to every member; opening a card needs the real-name check
+  route(app, ctx, 'single/list', ({ data: q, user }) => {
     const sex = Number(q.sex)
     if (sex !== 1 && sex !== 2) return fail('性别不正确', 500)
     const rows = data().cards.filter((c) => c.sex === sex).map((c) => {
@@ -82,7 +83,7 @@ export default function single(app: FastifyInstance, ctx: Ctx): void {
       return { id, imageOne, encryptionName, constellation, career }
     })
     return result(paged(rows, q.page))
-  }))
+  })
 
   const info: Handler = ({ req, user }) => {
     const id = text((req.params as { id?: string }).id)

@@ -27,10 +27,11 @@ describe('matchmaking cards on the stand-in', () => {
       expect(Object.keys(rows[0]).sort()).toEqual(['career', 'constellation', 'encryptionName', 'id', 'imageOne'])
     }
     expect((await call('single/list', { page: 1, sex: 3 })).code).toBe(500)
+    expect((await call('single/list', { page: 1, sex: 1 }, 'seed-token-2801')).result.data).toHaveLength(10)
+    expect((await call('single/list', { page: 1, sex: 1 }, 'no-such-token')).code).toBe(401)
   })
 
   it.each([
-    ['single/list', { page: 1, sex: 2 }],
     ['single/info/28001', {}],
     ['single/collection', { id: 28001, collection: 1 }],
     ['single/qrCode', { id: 28001, origin: 'weixin', url: 'subpages/content/single/detail?id=28001' }],
