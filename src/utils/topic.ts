@@ -109,3 +109,53 @@ export function pinnedText(p: { title?: string; content?: string }): string {
 export function oneLine(text: unknown): string {
   return String(text ?? '').replace(/[\r\n]+/g, '')
 }
+
+/** A member row of a circle's member, management and blacklist lists. */
+export interface TopicMember {
+  uid: number
+  username: string
+  avatar: string
+  /** "男" or "女"; other values show no mark */
+  gender?: string | number
+  isAdmin?: boolean | number
+  hasFollow?: boolean | number
+  isBlock?: boolean | number
+}
+
+/** An application to join a circle. */
+export interface JoinApply {
+  id: number
+  uid: number
+  userInfo?: { avatar?: string; username?: string } | null
+  answer: string
+  createTime: string
+  /** 0 waiting, 1 accepted, 2 refused */
+  status: number
+}
+
+/** A flag is set when true or a number other than 0 ("0" and "" count as 0). */
+export function flagSet(value: unknown): boolean {
+  if (value === true) return true
+  if (value == null || value === false || value === '') return false
+  return Number(value) !== 0
+}
+
+/** The mark of a member row's `gender`: only the texts "男" and "女" have one. */
+export function genderMark(gender: unknown): '♂' | '♀' | '' {
+  return gender === '男' ? '♂' : gender === '女' ? '♀' : ''
+}
+
+/** The administrator page's mode: 0 when `type` is absent, empty or 0, else 1. */
+export function adminMode(type: unknown): 0 | 1 {
+  return type == null || type === '' || Number(type) === 0 ? 0 : 1
+}
+
+/** The management page's mode: 1 (the blacklist) only when `type` is 1. */
+export function managementMode(type: unknown): 0 | 1 {
+  return type != null && type !== '' && Number(type) === 1 ? 1 : 0
+}
+
+/** Owner or administrator of the circle, for the signed-in member `me`. */
+export function isStaff(topic: Pick<Topic, 'uid' | 'isAdmin'>, me: unknown): boolean {
+  return sameId(topic.uid, me) || flagSet(topic.isAdmin)
+}
