@@ -118,6 +118,8 @@ describe('load and show', () => {
     ['without hasLogin', false, 0],
   ])('%s, each show asks for the badge 200 ms later (%s) and nothing else', async (_name, signedIn, times) => {
     await open()
+    // the first show's own badge request goes out before the count starts
+    await waitFor(() => expect(sent().map((c) => c[0])).toContain('message/num'), 3000)
     if (!signedIn) removeStorageSync('hasLogin')
     await switchTab('/pages/index/index')
     await settle()
