@@ -110,3 +110,119 @@ export function createAudioPlayer(): AudioPlayer {
     },
   }
 }
+
+/** What the recorder hands over when it stops. */
+export interface RecordingResult {
+  /** an object address of the recording */
+  tempFilePath: string
+  file: Blob
+  /** ms from the recorder's start to its stop */
+  duration: number
+}
+
+export interface RecorderError {
+  errMsg: string
+  /** the member (or the browser) refused the microphone */
+  denied: boolean
+}
+
+/** One recorder at a time: start, stop, and word of the result or a failure. */
+export interface AudioRecorder {
+  start(): void
+  stop(): void
+  onStop(cb: (res: RecordingResult) => void): void
+  onError(cb: (err: RecorderError) => void): void
+  destroy(): void
+}
+
+export function createRecorder(): AudioRecorder {
+  const stops: Array<(res: RecordingResult) => void> = []
+  const errors: Array<(err: RecorderError) => void> = []
+  let recorder: MediaRecorder | null = null
+  let stream: MediaStream | null = null
+  let starting = false
+  let stopWanted = false
+  let startedAt = 0
+  let chunks: Blob[] = []
+
+  const fail = (errMsg: string, denied = false) => errors.forEach((cb) => cb({ errMsg, denied }))
+  const release = () => {
+    stream?.getTracks().forEach((t) => t.stop())
+    stream = null
+    recorder = null
+  }
+
+  async function begin() {
+    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
+    if (!media?.getUserMedia || typeof MediaRecorder === 'undefined') {
+      starting = false
+      fail('recorder:fail not supported')
+      return
+    }
+    let s: MediaStream
+    try {
+      s = await media.getUserMedia({ audio: true })
+    } catch (e) {
+      starting = false
+      const name = e instanceof Error ? e.name : ''
+      fail(`recorder:fail ${name || e}`, name === 'NotAllowedError' || name === 'SecurityError')
+      return
+    }
+    stream = s
+    chunks = []
+    let r: MediaRecorder
+    try {
+      r = new MediaRecorder(s)
+    } catch (e) {
+      starting = false
+      release()
+      fail(`recorder:fail ${e instanceof Error ? e.message : e}`)
+      return
+    }
+    recorder = r
+    r.ondataavailable = (ev) => {
+      if (ev.data.size) chunks.push(ev.data)
+    }
+    r.onerror = () => {
+      release()
+      fail('recorder:fail recording')
+    }
+    r.onstop = () => {
+      const duration = Math.max(0, Math.round(performance.now() - startedAt))
+      const file = new Blob(chunks, { type: r.mimeType || 'audio/webm' })
+      release()
+      const res = { tempFilePath: URL.createObjectURL(file), file, duration }
+      stops.forEach((cb) => cb(res))
+    }
+    r.start()
+    startedAt = performance.now()
+    starting = false
+    // released before the microphone answered
+    if (stopWanted) r.stop()
+  }
+
+  return {
+    start() {
+      if (starting || recorder) return
+      starting = true
+      stopWanted = false
+      void begin()
+    },
+    stop() {
+      if (starting) stopWanted = true
+      else if (recorder?.state === 'recording') recorder.stop()
+    },
+    onStop(cb) {
+      stops.push(cb)
+    },
+    onError(cb) {
+      errors.push(cb)
+    },
+    destroy() {
+      stops.length = 0
+      errors.length = 0
+      if (recorder?.state === 'recording') recorder.stop()
+      release()
+    },
+  }
+}

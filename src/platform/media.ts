@@ -118,3 +118,9 @@ export async function chooseVideo(opts: { sourceType?: Array<'album' | 'camera'>
   const [file] = (await pickFiles('video/*', false, cameraOnly ? 'camera' : undefined)).filter((f) => !f.type || f.type.startsWith('video/'))
   return file ? picked(file) : null
 }
+
+/** One file of any kind; null when none was chosen. */
+export async function chooseFile(): Promise<PickedFile | null> {
+  const [file] = await pickFiles('*/*', false)
+  return file ? picked(file) : null
+}

@@ -171,4 +171,28 @@ export async function uploadImage(file: Blob | string, fileName?: string): Promi
   }
 }
 
+/** The parsed reply of a chat upload; the stored path lies under `data`. */
+export interface ChatUploadReply {
+  code: number
+  msg: string
+  data?: { url?: string; compressUrl?: string }
+}
+
+/**
+ * Uploads one chat picture ("im/image/upload", field "image") or video
+ * ("im/video/upload", field "video") with the token header; like
+ * `uploadImage`, a transport failure or a reply that is not JSON resolves
+ * with a failure reply.
+ */
+export async function uploadChatFile(kind: 'image' | 'video', file: Blob | string, fileName?: string): Promise<ChatUploadReply> {
+  try {
+    const res = await netUpload({ url: config.domain + `im/${kind}/upload`, file, name: kind, fileName, header: { token: storedToken() } })
+    const reply = JSON.parse(res.data) as ChatUploadReply
+    return reply && typeof reply === 'object' ? reply : { code: -1, msg: '上传失败' }
+  } catch (e) {
+    console.debug('chat upload failed', e)
+    return { code: -1, msg: '上传失败' }
+  }
+}
+
 export default http
