@@ -74,10 +74,11 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<Ru
   }
 }
 
-export async function launch(): Promise<Browser> {
+/** Chromium with the common flags; `extraArgs` for one test file's needs (a fake microphone). */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   })
 }
 
@@ -98,11 +99,11 @@ export async function phone(browser: Browser, storage: Record<string, unknown> =
 }
 
 /** One stand-in server and one browser for a test file, started before its tests and stopped after. */
-export function useStandIn(env: Record<string, string> = {}): { readonly server: Running; readonly browser: Browser } {
+export function useStandIn(env: Record<string, string> = {}, opts: { browserArgs?: string[] } = {}): { readonly server: Running; readonly browser: Browser } {
   const live = {} as { server: Running; browser: Browser }
   before(async () => {
     live.server = await startStandIn(env)
-    live.browser = await launch()
+    live.browser = await launch(opts.browserArgs)
   })
   after(async () => {
     await live.browser?.close()
