@@ -130,10 +130,10 @@ describe('the person chat page', () => {
     await openPerson()
     const before = shown().length
     await app.wrapper.find('.input-box .field').setValue('你好')
-    await app.wrapper.find('.input-box').trigger('submit')
+    await app.wrapper.find('.input-box').find('.send').trigger('click')
     expect(shown()).toHaveLength(before)
     await until(() => expect(shown().at(-1)).toBe('你好'))
-    expect(app.wrapper.find<HTMLInputElement>('.input-box .field').element.value).toBe('')
+    expect(app.wrapper.find<HTMLTextAreaElement>('.input-box .field').element.value).toBe('')
   })
 
   it('while open a message of the session raises nothing; after leaving it raises the unread count', async () => {
