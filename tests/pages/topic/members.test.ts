@@ -158,6 +158,16 @@ describe('the introduction and member page', () => {
     expect(routes().at(-1)).toBe(USER)
   })
 
+  it('a row opens the member home; its buttons open nothing else', async () => {
+    as(2701)
+    await open(`/${USER}?id=27000`)
+    await tap(2705, '关注')
+    expect(routes().at(-1)).toBe(USER)
+    row(2705).click()
+    await flush()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/user/home', query: { uid: '2705' } })
+  })
+
   it('a refused follow changes nothing', async () => {
     as(2703)
     server.override('user/addFollow', { body: { code: 500, msg: '操作太频繁' } })
