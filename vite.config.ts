@@ -1,17 +1,73 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { earlyRequestScript } from './src/platform/early-script'
 
 const api = process.env.STANDIN_URL || 'http://127.0.0.1:8080'
+
+/**
+ * The entry page's chunk, the chunks it imports and its styles are fetched
+ * beside the entry script instead of after it has run. The links carry
+ * data-entry-page, so the size report tells them from the entry itself.
+ */
+function preloadEntryPage(file: string): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(file))
+        if (!page) return
+        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const walk = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || entry.has(name) || js.has(name)) return
+          js.add(name)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports.forEach(walk)
+        }
+        walk(page.fileName)
+        return [
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f, 'data-entry-page': true }, injectTo: 'head' as const })),
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f, 'data-entry-page': true }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/** The entry page's first list request, sent by index.html before the app's code loads. */
+function earlyFeedRequest(): Plugin {
+  let domain = '/api/'
+  return {
+    name: 'early-feed-request',
+    apply: 'build',
+    configResolved(c) {
+      domain = c.env.VITE_DOMAIN || domain
+    },
+    transformIndexHtml: () => [
+      { tag: 'script', children: earlyRequestScript(domain, 'pages/index/index', 'post/activity/list?activityType=0&page=1'), injectTo: 'head-prepend' },
+    ],
+  }
+}
 
 export default defineConfig({
   // relative base: the built app can be served from any folder
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('/src/pages/index/index.vue'), earlyFeedRequest()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+  // every component is written with setup: the options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
+  // the phones' browsers preload modules themselves
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   server: { proxy: { '/api': api, '/files': api, '/ws': { target: api, ws: true } } },
   preview: { proxy: { '/api': api, '/files': api, '/ws': { target: api, ws: true } } },
 })

@@ -9,11 +9,8 @@ import { http } from './utils/request'
 import { config } from './utils/config'
 import { copy, globalData, jump, msg, myCache, prePage, style, toast, tostring } from './utils/function'
 import { numberFormat, timeFormat } from './utils/filters'
-import { installControls } from './components'
-import { installTabbar } from './components/tabbar'
-import { installPosts } from './components/posts'
+import { installKit } from './components/kit'
 import { useStore } from './state'
-import { openChat } from './utils/chat'
 
 const app = createApp(App)
 // 1. the HttpClient as an app-wide member
@@ -24,10 +21,8 @@ app.use(createPinia())
 app.config.globalProperties.$config = config
 // 4. the helper functions
 Object.assign(app.config.globalProperties, { $jump: jump, $toast: toast, $copy: copy, $tostring: tostring, $myCache: myCache })
-// 5. the kit of controls: Vant is imported per component, so only our own shared controls are registered
-installControls(app)
-installTabbar(app)
-installPosts(app)
+// 5. the kit of controls: Vant is imported per component and our own controls load with the pages that use them
+installKit(app)
 // 6. the display filters
 Object.assign(app.config.globalProperties, { timeFormat, numberFormat })
 // 7. the app-wide members
@@ -41,4 +36,5 @@ void startRuntime()
 ;(window as unknown as { __lilan: unknown }).__lilan = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
 ;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.store = useStore()
 ;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.globalData = globalData
-;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.openChat = openChat
+;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.openChat = (...args: Parameters<typeof import('./utils/chat').openChat>) =>
+  import('./utils/chat').then((m) => m.openChat(...args))

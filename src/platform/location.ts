@@ -2,7 +2,7 @@
 // browser without the service or a time-out is not an error: the caller
 // simply gets nothing.
 import { reactive } from 'vue'
-import { showModal } from './ui'
+import { sheetsUsed, showModal } from './ui'
 import { openURL } from './app'
 import { getSystemInfoSync } from './system'
 
@@ -117,6 +117,7 @@ export function chooseLocation(): Promise<ChosenPlace | null> {
   settlePlace(null)
   placeChooser.name = ''
   placeChooser.position = 'asking'
+  sheetsUsed.place = true
   placeChooser.show = true
   void getLocation().then((p) => {
     if (placeChooser.position === 'asking') placeChooser.position = p

@@ -1,6 +1,7 @@
 // The request, upload and download facility of the phone, over fetch.
-export const NETWORK_TIMEOUT = 60000
+import { takeEarlyReply } from './early'
 
+export const NETWORK_TIMEOUT = 60000
 export interface RequestOptions {
   url: string
   method?: 'GET' | 'POST'
@@ -55,9 +56,13 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
     ;(init.headers as Record<string, string>)['content-type'] = 'application/json'
     init.body = JSON.stringify(data)
   }
+  const early = method === 'GET' ? takeEarlyReply(url, opts.header?.token) : undefined
   const t = withTimeout(opts.timeout ?? NETWORK_TIMEOUT)
   init.signal = t.signal
   try {
+    // a failed early request is asked again
+    const got = early && (await early.catch(() => undefined))
+    if (got) return { statusCode: got.status, data: parseBody(got.text) as T }
     const res = await fetch(url, init)
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text) as T }

@@ -2,9 +2,8 @@
 // share one slot, as on the phone: a toast replaces a loading indicator, and
 // hiding the loading indicator never closes a toast.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -64,7 +63,11 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
+/** the dialog loads with the first modal, not at start */
+const dialog = () => import('./dialog')
+
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await dialog()
   return showDialog({
     title: opts.title,
     message: opts.content,
@@ -88,6 +91,9 @@ export interface ActionSheetState {
   description?: string
   resolve: ((index: number) => void) | null
 }
+
+/** The sheets of the platform layer that UiHost draws, each from its first opening on. */
+export const sheetsUsed = reactive({ grant: false, place: false })
 
 /** Rendered by UiHost, which the root places once. */
 export const actionSheet = reactive<ActionSheetState>({ show: false, items: [], itemColor: '#000', resolve: null })

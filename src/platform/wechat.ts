@@ -9,6 +9,7 @@
 import { reactive } from 'vue'
 import { request } from './net'
 import { getStorageSync, setStorageSync } from './storage'
+import { sheetsUsed } from './ui'
 import { config } from '@/utils/config'
 
 export const isDevAdapter = true
@@ -80,6 +81,7 @@ export async function requestPhoneNumber(): Promise<PhoneNumberResult> {
   const phoneNumber = await new Promise<string | null>((resolve) => {
     grantSheet.phoneNumber = lastNumber
     grantSheet.resolve = resolve
+    sheetsUsed.grant = true
     grantSheet.show = true
   })
   if (!phoneNumber) return { errMsg: 'getPhoneNumber:fail user deny' }

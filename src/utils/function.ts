@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import { getCurrentPages, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from '@/platform/runtime'
 import { showToast, type ToastIcon } from '@/platform/ui'
 import { getStorageSync, hasStorage, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { setClipboardData } from '@/platform/clipboard'
 
 export type JumpMode = 1 | 2 | 3 | 4
 
@@ -33,6 +32,8 @@ export function toast(text: string, icon: ToastIcon = 'none'): void {
  * text with the success icon, false nothing; a refused copy shows nothing.
  */
 export async function copy(text: string, notice: boolean | string = true): Promise<boolean> {
+  // the clipboard layer loads with the first copy
+  const { setClipboardData } = await import('@/platform/clipboard')
   const done = await setClipboardData(text)
   if (!done) {
     console.debug('copy fail')

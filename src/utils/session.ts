@@ -4,7 +4,6 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { useStore } from '@/state'
 import type { UserInfo } from './member'
 import { get } from './request'
-import { closeConnect, initConnect } from './websocket'
 import { clearMsgNum } from '@/composables/useMsgNum'
 
 /**
@@ -20,6 +19,10 @@ export async function refreshUserInfo(): Promise<UserInfo | null> {
   return res.result
 }
 
+// the socket's code loads with the first session, not at start
+let socket: typeof import('./websocket') | undefined
+const loadSocket = () => import('./websocket').then((m) => (socket = m))
+
 /**
  * Fetches the member record (kept only on code 0), then on any reply opens
  * the socket and starts the lists. A request that fails in transport never
@@ -28,7 +31,7 @@ export async function refreshUserInfo(): Promise<UserInfo | null> {
 export async function sessionStart(): Promise<void> {
   const store = useStore()
   await refreshUserInfo()
-  initConnect()
+  ;(socket ?? (await loadSocket())).initConnect()
   void store.getFriendList()
   void store.getNoticeList()
 }
@@ -60,5 +63,6 @@ export function signOut(): void {
   store.hasLogin = ''
   store.token = ''
   store.loginUserInfo = {} as UserInfo
-  closeConnect()
+  if (socket) socket.closeConnect()
+  else void loadSocket().then((m) => m.closeConnect())
 }
