@@ -35,9 +35,10 @@ function preloadEntryPage(file: string): Plugin {
           c.imports.forEach(walk)
         }
         walk(page.fileName)
+        // styles are fetched, not applied: the page's import applies them, so they never hold up the entry script
         return [
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f, 'data-entry-page': true }, injectTo: 'head' as const })),
           ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f, 'data-entry-page': true }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f, 'data-entry-page': true }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -24,7 +24,7 @@ export function entryFiles() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const rows = []
   for (const tag of tags(html)) {
-    const ref = tag.startsWith('<script') ? attr(tag, 'src') : /rel="(modulepreload|stylesheet)"/.test(tag) ? attr(tag, 'href') : undefined
+    const ref = tag.startsWith('<script') ? attr(tag, 'src') : /rel="(modulepreload|stylesheet|preload)"/.test(tag) ? attr(tag, 'href') : undefined
     if (!ref || !/\.(js|css)$/.test(ref)) continue
     rows.push({ ...row(ref), css: ref.endsWith('.css'), page: /\sdata-entry-page\b/.test(tag) })
   }
