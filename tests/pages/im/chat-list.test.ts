@@ -130,6 +130,80 @@ describe('the session list', () => {
   })
 })
 
+describe('标记未读 by a long press', () => {
+  const W = window.innerWidth
+  const H = window.innerHeight
+  const press = (i: number, x: number, y: number) => rows()[i].trigger('contextmenu', { clientX: x, clientY: y })
+  const menu = () => app.wrapper.find('.press-menu')
+  const edges = () => {
+    const st = (menu().element as HTMLElement).style
+    return Object.fromEntries(['top', 'bottom', 'left', 'right'].map((e) => [e, st.getPropertyValue(e)]).filter(([, v]) => v))
+  }
+
+  it.each([
+    ['lower right: up and to the left of the finger', W - 40, H - 100, { bottom: '100px', right: '40px' }],
+    ['upper left: down and to the right', 40, 100, { top: '100px', left: '40px' }],
+    ['upper right', W - 40, 100, { top: '100px', right: '40px' }],
+    ['lower left', 40, H - 100, { bottom: '100px', left: '40px' }],
+  ])('%s', async (_case, x, y, expected) => {
+    await open(false)
+    await press(1, x, y)
+    expect(edges()).toEqual(expected)
+    expect(menu().text()).toBe('标记未读')
+  })
+
+  it('marks the row unread 1 without asking or recounting; taps on rows wait until the shade is down 250 ms later', async () => {
+    const store = await open(false)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const total = store.totalUnread.message
+    server.ctx.calls.length = 0
+    await press(1, 40, 100)
+    expect(rows()[1].classes()).toContain('is-picked')
+    expect(app.wrapper.find('.press-overlay').exists()).toBe(true)
+    vi.advanceTimersByTime(10)
+    await settle()
+    expect(menu().classes()).toContain('grown')
+
+    await app.wrapper.find('.press-menu__item').trigger('click')
+    // the highlight and the menu go at once, the shade stays
+    expect(rows()[1].classes()).not.toContain('is-picked')
+    expect(menu().classes()).not.toContain('grown')
+    expect(store.sessionList[1].unread).toBe(1)
+    expect(rows()[1].find('.van-badge').text()).toBe('1')
+    expect(store.totalUnread.message).toBe(total)
+
+    vi.advanceTimersByTime(249)
+    await rows()[0].trigger('click')
+    expect(vi.mocked(openChat)).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(app.wrapper.find('.press-overlay').exists()).toBe(false)
+    await rows()[0].trigger('click')
+    expect(vi.mocked(openChat)).toHaveBeenCalledTimes(1)
+    expect(server.ctx.calls).toEqual([])
+  })
+
+  it('a tap on the shade closes the menu and changes nothing', async () => {
+    const store = await open(false)
+    const before = store.sessionList.map((r) => r.unread)
+    await press(0, 40, 100)
+    await app.wrapper.find('.press-overlay').trigger('click')
+    expect(rows()[0].classes()).not.toContain('is-picked')
+    expect(store.sessionList.map((r) => r.unread)).toEqual(before)
+    await until(() => expect(app.wrapper.find('.press-overlay').exists()).toBe(false))
+  })
+
+  it('the mark stays on its session when a pushed message moves the rows meanwhile', async () => {
+    const store = await open(false)
+    await press(1, 40, 100)
+    const pressed = store.sessionList[1].sessionId
+    store.sessionList.unshift(store.sessionList.splice(3, 1)[0])
+    await settle()
+    await app.wrapper.find('.press-menu__item').trigger('click')
+    expect(store.sessionList.find((r) => r.sessionId === pressed)!.unread).toBe(1)
+  })
+})
+
 describe('the drawer', () => {
   it('the avatar opens it with the member online; 会话列表 pushes a second list and the first keeps its drawer open', async () => {
     await open(true)
