@@ -119,7 +119,8 @@ describe('load and show', () => {
   ])('%s, each show asks for the badge 200 ms later (%s) and nothing else', async (_name, signedIn, times) => {
     await open()
     // the first show's own badge request goes out before the count starts
-    await waitFor(() => expect(sent().map((c) => c[0])).toContain('message/num'), 3000)
+    // on the clock, not by rounds: under load the 200 ms can outlast any number of rounds
+    await until(() => expect(sent().map((c) => c[0])).toContain('message/num'))
     if (!signedIn) removeStorageSync('hasLogin')
     await switchTab('/pages/index/index')
     await settle()
