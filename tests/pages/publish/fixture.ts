@@ -42,6 +42,13 @@ export async function openPage(url: string): Promise<Mounted> {
   await switchTab('/pages/index/index')
   await navigateTo(url)
   await settle()
+  // the page's module loads on demand; a busy machine may take a while
+  const route = url.split('?')[0].replace(/^\//, '')
+  const started = performance.now()
+  while (!getCurrentPages().find((p) => p.route === route)?.vm && performance.now() - started < 10000) {
+    await new Promise((r) => setImmediate(r))
+  }
+  await settle()
   return app
 }
 
