@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { paged, result, route, sameId, type Ctx } from '../http'
 import type { Member, Row } from '../store'
 
-interface ActivityData {
+export interface ActivityData {
   activities: Row[]
   /** activity ids each member signed up for, by uid */
   joined: Record<string, Array<number | string>>
@@ -25,12 +25,12 @@ function authorOf(ctx: Ctx, uid: unknown): Row {
   return { uid: m.uid, username: m.username, avatar: m.avatar, vip: m.vip ?? 0, type: m.type ?? 0 }
 }
 
-function joinedBy(data: ActivityData, user: Member | undefined): Array<number | string> {
+export function joinedBy(data: ActivityData, user: Member | undefined): Array<number | string> {
   return user ? data.joined[String(user.uid)] ?? [] : []
 }
 
 /** One activity as the viewer sees it in a list. */
-function row(ctx: Ctx, a: Row, joined: Array<number | string>): Row {
+export function row(ctx: Ctx, a: Row, joined: Array<number | string>): Row {
   const isCollection = joined.some((id) => sameId(id, a.id))
   return { ...a, userInfo: authorOf(ctx, a.uid), isCollection }
 }

@@ -27,7 +27,7 @@ function hasFollow(ctx: Ctx, viewer: number, uid: number): number | undefined {
   return follows(ctx, uid, viewer) ? 1 : 2
 }
 
-function memberRow(ctx: Ctx, m: Member, viewer: number) {
+export function memberRow(ctx: Ctx, m: Member, viewer: number) {
   return { uid: m.uid, avatar: m.avatar, username: m.username, gender: Number(m.gender ?? 0), hasFollow: hasFollow(ctx, viewer, m.uid) }
 }
 

@@ -57,6 +57,24 @@ function votesOf(ctx: Ctx): Record<string, Record<string, number[]>> {
   return ctx.store.family('votes', () => ctx.store.seed<Record<string, Record<string, number[]>>>('votes', {}))
 }
 
+function author(ctx: Ctx, uid: number) {
+  const m = ctx.store.users.get(Number(uid))
+  if (!m) return { uid, username: '', avatar: '', vip: 0, type: 0, intro: '' }
+  return { uid: m.uid, username: m.username, avatar: m.avatar, vip: Number(m.vip ?? 0), type: Number(m.type ?? 0), intro: String(m.introduce ?? '') }
+}
+
+/** A stored post as one viewer sees it. */
+export function postView(ctx: Ctx, p: Row, me: Member) {
+  const db = postData(ctx)
+  const listOf = (bag: Record<string, number[]>, uid: number) => (bag[uid] ??= [])
+  return {
+    ...p,
+    isCollection: listOf(db.likes, me.uid).some((id) => sameId(id, p.id)),
+    isFollow: listOf(db.follows, me.uid).some((uid) => sameId(uid, p.uid)),
+    userInfo: author(ctx, p.uid),
+  }
+}
+
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 export default function posts(app: FastifyInstance, ctx: Ctx): void {
@@ -64,21 +82,7 @@ export default function posts(app: FastifyInstance, ctx: Ctx): void {
   const listOf = (bag: Record<string, number[]>, uid: number) => (bag[uid] ??= [])
   const find = (id: unknown) => db.posts.find((p) => sameId(p.id, id))
 
-  function author(uid: number) {
-    const m = ctx.store.users.get(Number(uid))
-    if (!m) return { uid, username: '', avatar: '', vip: 0, type: 0, intro: '' }
-    return { uid: m.uid, username: m.username, avatar: m.avatar, vip: Number(m.vip ?? 0), type: Number(m.type ?? 0), intro: String(m.introduce ?? '') }
-  }
-
-  /** A stored post as one viewer sees it. */
-  function view(p: Row, me: Member) {
-    return {
-      ...p,
-      isCollection: listOf(db.likes, me.uid).some((id) => sameId(id, p.id)),
-      isFollow: listOf(db.follows, me.uid).some((uid) => sameId(uid, p.uid)),
-      userInfo: author(p.uid),
-    }
-  }
+  const view = (p: Row, me: Member) => postView(ctx, p, me)
 
   const newestFirst = (rows: Row[]) => [...rows].sort((a, b) => Number(b.id) - Number(a.id))
   const page = (rows: Row[], data: Record<string, any>, me: Member) => {

@@ -17,7 +17,7 @@ const PICTURES_MAX = 9
 const OPTIONS_MAX = 20
 /** `expireTime` code → days the vote stays open */
 const VOTE_DAYS: Record<string, number> = { '1': 1, '2': 7, '3': 30, '4': 90 }
-const PICTURE = ['.png', '.jpg', '.gif', '.webp', '.bmp']
+export const PICTURE = ['.png', '.jpg', '.gif', '.webp', '.bmp']
 const VIDEO = ['.mp4', '.mov', '.webm']
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -51,26 +51,28 @@ function position(data: Record<string, any>): { latitude: number; longitude: num
   return { latitude, longitude }
 }
 
+/** Whether every address names a file this server stored, of the given kinds. */
+export function isStoredFiles(ctx: Ctx, media: unknown, exts: string[]): media is string[] {
+  if (!Array.isArray(media)) return false
+  return media.every((url) => {
+    if (typeof url !== 'string') return false
+    let path: string
+    try {
+      path = new URL(url, 'http://stand-in/').pathname
+    } catch {
+      return false
+    }
+    const m = /^\/files\/([\w-]+\.[a-z0-9]+)$/.exec(path)
+    return !!m && exts.includes(extname(m[1])) && existsSync(join(ctx.filesDir, m[1]))
+  })
+}
+
 export default function publish(app: FastifyInstance, ctx: Ctx): void {
   const settings = ctx.store.family('system', () => ctx.store.seed<Record<string, any>>('system', {}))
   const posts = postData(ctx).posts
   const activities = activityData(ctx).activities
 
-  /** Whether every address names a file this server stored, of the given kinds. */
-  function storedFiles(media: unknown, exts: string[]): media is string[] {
-    if (!Array.isArray(media)) return false
-    return media.every((url) => {
-      if (typeof url !== 'string') return false
-      let path: string
-      try {
-        path = new URL(url, 'http://stand-in/').pathname
-      } catch {
-        return false
-      }
-      const m = /^\/files\/([\w-]+\.[a-z0-9]+)$/.exec(path)
-      return !!m && exts.includes(extname(m[1])) && existsSync(join(ctx.filesDir, m[1]))
-    })
-  }
+  const storedFiles = (media: unknown, exts: string[]): media is string[] => isStoredFiles(ctx, media, exts)
 
   /** The circle and discussion a member may publish into, or the refusal. */
   function place(data: Record<string, any>, me: Member): { topicId: number; discuss: { id: number; title: string } | null } | string {
