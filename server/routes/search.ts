@@ -1,5 +1,6 @@
 // Searches of activities, posts, members and circles by one keyword, matched
-// as plain text, and the member's own search history beside the hot searches.
+// as plain text, and the member's own search history beside the hot searches
+// (the hot posts are the square's).
 import type { FastifyInstance } from 'fastify'
 import { ok, paged, result, route, sameId, type Ctx } from '../http'
 import type { Member, Row } from '../store'
@@ -22,7 +23,6 @@ interface SearchData {
 
 const LIST_SIZE = 10
 const HISTORY_MAX = 20
-const HOT_POSTS = 10
 
 function searchData(ctx: Ctx): SearchData {
   return ctx.store.family('search', () => {
@@ -95,14 +95,4 @@ export default function search(app: FastifyInstance, ctx: Ctx): void {
   })
 
   route(app, ctx, 'search/getHotSearchHistory', () => result(db.hot))
-
-  // ranked by reads; only titled, published posts
-  route(app, ctx, 'post/hotPost', () => {
-    const hot = posts.posts
-      .filter((p) => Number(p.status) === 0 && Number(p.type) !== 10 && String(p.title ?? '').trim())
-      .sort((a, b) => Number(b.readCount ?? 0) - Number(a.readCount ?? 0) || Number(b.id) - Number(a.id))
-      .slice(0, HOT_POSTS)
-      .map((p) => ({ id: p.id, title: p.title }))
-    return ok({ hotPost: hot })
-  })
 }
