@@ -167,8 +167,12 @@ describe('opening the form', () => {
   })
 
   it('a query uid (text) equal to the stored uid (a number) refuses too, without a post', async () => {
+    fakeClock()
     await open('/pages/report/report?uid=2400')
     await until(() => expect(toasts()).toEqual(['不能举报自己']))
+    // its back must not reach into the next test
+    await vi.advanceTimersByTimeAsync(1000)
+    await until(() => expect(routes()).toEqual(['pages/index/index']))
   })
 
   it('with a uid and no stored member record pushes the sign-in prompt', async () => {
