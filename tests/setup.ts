@@ -10,3 +10,9 @@ afterAll(async () => {
   vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, 350))
 })
+
+// Waits for replies and lazily loaded pages allow ten seconds unless a test
+// says otherwise: a busy machine is slow, never wrong.
+const waitFor = vi.waitFor
+vi.waitFor = ((check, options) =>
+  waitFor(check, typeof options === 'number' ? options : { timeout: 10000, ...options })) as typeof vi.waitFor

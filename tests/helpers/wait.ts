@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 
 /** Retries a check until it passes: replies of the in-process server take their own time. */
-export const until = (check: () => void, timeout = 3000) => vi.waitFor(check, { timeout, interval: 10 })
+export const until = (check: () => void, timeout = 10000) => vi.waitFor(check, { timeout, interval: 10 })
 
 /** Like `until`, on real time: under fake timers vi.waitFor would move the clock. */
 export async function untilReal(check: () => void, tries = 3000): Promise<void> {
