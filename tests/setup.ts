@@ -4,10 +4,12 @@ afterEach(() => {
   localStorage.clear()
 })
 
-// The kit measures safe-area bars up to 300 ms after they mount; let those
-// timers run while the file's window still exists.
+// The kit measures safe-area bars up to 300 ms after they mount, and a toast
+// closes itself seconds later: close toasts now and let those timers run
+// while the file's window still exists.
 afterAll(async () => {
   vi.useRealTimers()
+  if (document.querySelector('.van-toast')) (await import('vant')).closeToast(true)
   await new Promise((resolve) => setTimeout(resolve, 350))
 })
 
