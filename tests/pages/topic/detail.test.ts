@@ -399,6 +399,8 @@ describe('dissolving', () => {
 
 describe('the poster', () => {
   const share = async () => {
+    // the member's own record decides between 分享 and 加入圈子
+    await until(() => expect(el('.head-btn')?.textContent).toBe('分享'))
     await click(el('.head-btn'))
     await until(() => expect(document.querySelector('.share .choice')).not.toBeNull())
     await click(document.querySelector<HTMLElement>('.share .choice'))
