@@ -427,6 +427,6 @@ describe('the poster', () => {
     await until(() => expect(asked('topic/qrCode')).toHaveLength(1))
     await until(() => expect(document.querySelector('.poster-img')).toBeNull())
     await until(() => expect(toastSlot()).not.toBe('loading'))
-    expect(page().posterUrl).toBe('')
+    expect(getCurrentPages().find((p) => p.route === DETAIL)!.vm!.posterUrl).toBe('')
   })
 })
