@@ -1,6 +1,6 @@
 // The page table: every page path in order (the first is the entry page),
 // its title and window settings. A page's component is the file named by its
-// path; a page not built yet has no file and shows only its title bar.
+// path.
 import type { Component } from 'vue'
 import type { PageDef } from './platform/runtime/types'
 
