@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Store } from './store'
+import { holdBuiltApp } from './built-app'
 import type { Ctx, Override } from './http'
 
 export interface ServerOptions {
@@ -52,6 +53,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     reply.header('access-control-allow-methods', 'GET, POST, OPTIONS')
     if (req.method === 'OPTIONS') return reply.code(204).send()
   })
+  // the built app's page and hashed files from memory; its other files (pictures, media) from disk below
+  const held = opts.staticDir ? holdBuiltApp(opts.staticDir) : new Map()
+  if (held.size) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return
+      const file = held.get(req.url.split('?')[0])
+      if (!file) return
+      return reply.header('content-type', file.type).header('cache-control', file.cache).send(file.body)
+    })
+  }
   app.options('/*', async (_req, reply) => reply.code(204).send())
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))

@@ -4,13 +4,17 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pages } from './pages'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, setPageTable, startRuntime, switchTab } from './platform/runtime'
+import { firstPage, getCurrentPages, navigateBack, navigateTo, parseUrl, preloadPage, reLaunch, redirectTo, setPageTable, startRuntime, switchTab } from './platform/runtime'
 import { http } from './utils/request'
 import { config } from './utils/config'
 import { copy, globalData, jump, msg, myCache, prePage, style, toast, tostring } from './utils/function'
 import { numberFormat, timeFormat } from './utils/filters'
 import { installKit } from './components/kit'
 import { useStore } from './state'
+
+// the first page's code loads while the app is set up
+setPageTable(pages)
+preloadPage(parseUrl(firstPage()).route)
 
 const app = createApp(App)
 // 1. the HttpClient as an app-wide member
@@ -28,9 +32,10 @@ Object.assign(app.config.globalProperties, { timeFormat, numberFormat })
 // 7. the app-wide members
 Object.assign(app.config.globalProperties, { $msg: msg, $globalData: globalData, $style: style, $prePage: prePage })
 
-setPageTable(pages)
 app.mount('#app')
-void startRuntime()
+// right after this module has run: requests sent from its top level would make a
+// recording debugger reparse the whole entry script to place their initiator
+queueMicrotask(() => void startRuntime())
 
 // a small handle for browser tests and for looking around in the console
 ;(window as unknown as { __lilan: unknown }).__lilan = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }

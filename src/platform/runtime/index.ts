@@ -12,7 +12,7 @@ export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onNavigationBarButtonTap,
   onLaunch, onAppShow, onAppHide, usePageEntry,
 } from './lifecycle'
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setPageTable, findPage, stack, live, topPage } from './stack'
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setPageTable, findPage, stack, live, topPage, preloadPage } from './stack'
 export type { PageEntry } from './stack'
 
 /** Whether an address opens a page of the table (never a web address or a script). */
@@ -108,10 +108,14 @@ function onVisibility() {
   }
 }
 
-/**
- * Opens the first page: the one the hash names when it is known, else the
- * entry page (the first of the table), then fires the app's launch and show.
- */
+/** The page a start opens: the one the hash names when it is known, else the entry page (the first of the table). */
+export function firstPage(useHash = true): string {
+  const entryPage = pageTable()[0]?.path ?? ''
+  const wanted = useHash ? historySync.initialPath() : ''
+  return wanted && findPage(parseUrl(wanted).route) ? wanted : entryPage
+}
+
+/** Opens the first page (see firstPage), then fires the app's launch and show. */
 export async function startRuntime(opts: { useHash?: boolean } = {}): Promise<void> {
   const useHash = opts.useHash ?? true
   const entryPage = pageTable()[0]?.path ?? ''
@@ -134,8 +138,7 @@ export async function startRuntime(opts: { useHash?: boolean } = {}): Promise<vo
         void openAsRoot(known, false).then(() => historySync.adopt(1, topPage()?.fullPath ?? entryPage))
       },
     })
-    const wanted = historySync.initialPath()
-    if (wanted && findPage(parseUrl(wanted).route)) first = wanted
+    first = firstPage()
   }
   fireApp('launch')
   await openAsRoot(first, useHash)

@@ -35,6 +35,7 @@ export const live = shallowReactive<PageEntry[]>([])
 
 export function setPageTable(defs: PageDef[]): void {
   table.clear()
+  loading.clear()
   tableOrder = defs
   for (const d of defs) table.set(d.path, d)
 }
@@ -73,11 +74,32 @@ export function fire(entry: PageEntry | undefined, hook: PageHook, arg?: unknown
   }
 }
 
+const loading = new Map<PageDef, ReturnType<NonNullable<PageDef['load']>>>()
+
+/** The page's code, loading once; a failed load is tried again by the next caller. */
+function loadPage(def: PageDef): ReturnType<NonNullable<PageDef['load']>> | undefined {
+  if (!def.load) return undefined
+  let pending = loading.get(def)
+  if (!pending) {
+    pending = def.load()
+    loading.set(def, pending)
+    pending.catch(() => loading.delete(def))
+  }
+  return pending
+}
+
+/** Starts loading a page's code before it is opened. */
+export function preloadPage(route: string): void {
+  const def = table.get(route)
+  if (def) void loadPage(def)?.catch(() => {})
+}
+
 async function createEntry(def: PageDef, query: Query, fullPath: string): Promise<PageEntry> {
   let component: Component | null = null
-  if (def.load) {
+  const pending = loadPage(def)
+  if (pending) {
     try {
-      component = markRaw((await def.load()).default)
+      component = markRaw((await pending).default)
     } catch (e) {
       console.error(`page ${def.path} failed to load`, e)
     }
