@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath, URL } from 'node:url'
 import { earlyRequestScript } from './src/platform/early-script'
 
@@ -45,6 +46,67 @@ function preloadEntryPage(file: string): Plugin {
   }
 }
 
+/**
+ * The modules the entry page imports that start-up does not already hold
+ * travel in one chunk beside the page's own, instead of a couple of dozen
+ * small files that queue on the browser's few connections to the server.
+ */
+function groupEntryPage(file: string) {
+  const parts = new Set<string>()
+  const started = new Set<string>()
+  const plugin: Plugin = {
+    name: 'group-entry-page',
+    apply: 'build',
+    buildEnd() {
+      const reach = (from: string[]) => {
+        const seen = new Set<string>()
+        const todo = [...from]
+        while (todo.length) {
+          const id = todo.pop()!
+          if (seen.has(id)) continue
+          seen.add(id)
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+        return seen
+      }
+      const ids = [...this.getModuleIds()]
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      const page = ids.find((id) => id.endsWith(file))
+      if (!page) return
+      started.clear()
+      reach(entries).forEach((id) => started.add(id))
+      parts.clear()
+      for (const id of reach([page])) if (!id.startsWith(page) && !started.has(id)) parts.add(id)
+    },
+  }
+  return {
+    plugin,
+    groups: [
+      { name: 'index', test: (id: string) => started.has(id), priority: 2, includeDependenciesRecursively: false },
+      { name: 'entry-page-parts', test: (id: string) => parts.has(id), priority: 1, includeDependenciesRecursively: false },
+    ],
+  }
+}
+
+const entryPage = groupEntryPage('/src/pages/index/index.vue')
+
+/**
+ * The kit's controls from their own folders instead of the package's index,
+ * so the build sees which controls a chunk really uses.
+ */
+function vantFromFolders(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name)
+      if (!found || typeof found === 'string') return found
+      const folder = /^vant\/es\/([\w-]+)\/style/.exec(String(found.sideEffects ?? ''))?.[1]
+      return folder ? { ...found, from: `vant/es/${folder}` } : found
+    },
+  }
+}
+
 /** The entry page's first list request, sent by index.html before the app's code loads. */
 function earlyFeedRequest(): Plugin {
   let domain = '/api/'
@@ -63,12 +125,17 @@ function earlyFeedRequest(): Plugin {
 export default defineConfig({
   // relative base: the built app can be served from any folder
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('/src/pages/index/index.vue'), earlyFeedRequest()],
+  plugins: [vue(), Components({ resolvers: [vantFromFolders()], dts: false }), preloadEntryPage('/src/pages/index/index.vue'), earlyFeedRequest(), entryPage.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component is written with setup: the options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },
   // the phones' browsers preload modules themselves
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: entryPage.groups } } },
+  },
   server: { proxy: { '/api': api, '/files': api, '/ws': { target: api, ws: true } } },
   preview: { proxy: { '/api': api, '/files': api, '/ws': { target: api, ws: true } } },
 })

@@ -38,8 +38,8 @@ app.mount('#app')
 queueMicrotask(() => void startRuntime())
 
 // a small handle for browser tests and for looking around in the console
-;(window as unknown as { __lilan: unknown }).__lilan = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
-;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.store = useStore()
-;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.globalData = globalData
-;(window as unknown as { __lilan: Record<string, unknown> }).__lilan.openChat = (...args: Parameters<typeof import('./utils/chat').openChat>) =>
-  import('./utils/chat').then((m) => m.openChat(...args))
+;(window as unknown as { __lilan: unknown }).__lilan = {
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, globalData,
+  store: useStore(),
+  openChat: (...args: Parameters<typeof import('./utils/chat').openChat>) => import('./utils/chat').then((m) => m.openChat(...args)),
+}

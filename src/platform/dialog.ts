@@ -1,3 +1,3 @@
 // The kit's dialog, loaded by the first modal.
-export { showDialog } from 'vant'
+export { showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'

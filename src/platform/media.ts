@@ -1,6 +1,6 @@
 // Pictures: preview, the local copy of a remote picture, saving to the
 // "photo album" (in a browser: a download) and the album permission.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import { downloadFile } from './net'
 import { showToast } from './ui'

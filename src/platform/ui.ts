@@ -2,7 +2,7 @@
 // share one slot, as on the phone: a toast replaces a loading indicator, and
 // hiding the loading indicator never closes a toast.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
@@ -93,7 +93,7 @@ export interface ActionSheetState {
 }
 
 /** The sheets of the platform layer that UiHost draws, each from its first opening on. */
-export const sheetsUsed = reactive({ grant: false, place: false })
+export const sheetsUsed = reactive({ grant: false, place: false, action: false })
 
 /** Rendered by UiHost, which the root places once. */
 export const actionSheet = reactive<ActionSheetState>({ show: false, items: [], itemColor: '#000', resolve: null })
@@ -107,6 +107,7 @@ export function showActionSheet(opts: {
   description?: string
 }): Promise<number> {
   actionSheet.resolve?.(-1)
+  sheetsUsed.action = true
   return new Promise((resolve) => {
     actionSheet.items = opts.itemList
     actionSheet.title = opts.title

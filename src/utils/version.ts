@@ -1,9 +1,8 @@
-// The version check of the launch step and the Android package update.
+// The version check of the launch step; the Android package update loads when confirmed.
 import { get } from './request'
 import { getSystemInfoSync } from '@/platform/system'
-import { downloadFile } from '@/platform/net'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { installPackage, openURL, restart } from '@/platform/app'
+import { showModal } from '@/platform/ui'
+import { openURL } from '@/platform/app'
 import { isWebAddress } from './address'
 
 /** Version text to a whole number: the first two "." go, then the leading digits ("2.0.5" is 205). */
@@ -32,37 +31,12 @@ export async function getVersion(): Promise<void> {
   const ios = versionNumber(reply.iosAppVersion)
   if (sys.platform === 'android' && android > local) {
     const res = await showModal({ title: '发现新版本', content: '确认下载更新？', showCancel: true })
-    if (res.confirm) void downloadAndroid(String(reply.androidAppDownloadUrl ?? ''))
+    if (res.confirm) void import('./version-update').then((m) => m.downloadAndroid(String(reply.androidAppDownloadUrl ?? '')))
   } else if (sys.platform === 'ios' && ios > local) {
     const res = await showModal({ title: '发现新版本', content: '确认下载更新？', showCancel: true })
     const store = reply.iosAppDownload
     if (!res.confirm) return
     if (!isWebAddress(store)) console.debug('version check: the store address is not a web address')
     else if (!openURL(store)) console.debug('version check: store page not opened')
-  }
-}
-
-export async function downloadAndroid(url: string): Promise<void> {
-  if (!isWebAddress(url)) {
-    console.debug('android download: not a web address')
-    return
-  }
-  showLoading({ title: '更新中...', mask: true })
-  let status = 0
-  let path = ''
-  try {
-    const res = await downloadFile({ url })
-    status = res.statusCode
-    path = res.tempFilePath
-  } catch (e) {
-    console.debug('android download failed', e)
-  }
-  hideLoading()
-  if (status !== 200) return
-  const res = await showModal({ title: '更新成功', content: '是否现在重启吗?', confirmText: '重启', showCancel: true })
-  if (!res.confirm) return
-  if (await installPackage(path, { force: true })) {
-    showToast({ title: '更新成功，重启中', icon: 'none' })
-    restart()
   }
 }

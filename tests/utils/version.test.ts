@@ -70,8 +70,10 @@ describe('the version check', () => {
       body: { code: 0, msg: '', androidAppVersion: '9.9.9', iosAppVersion: '9.9.9', androidAppDownloadUrl: address, iosAppDownload: address },
     })
     await getVersion()
+    // the Android update loads when confirmed
+    await import('@/utils/version-update')
     await new Promise((r) => setTimeout(r, 0))
-    const followed = platform === 'ios' ? opened.mock.calls : fetched.mock.calls.map(([o]) => [o.url])
-    expect(followed).toEqual(follows ? [[address]] : [])
+    const followed = () => (platform === 'ios' ? opened.mock.calls : fetched.mock.calls.map(([o]) => [o.url]))
+    await vi.waitFor(() => expect(followed()).toEqual(follows ? [[address]] : []))
   })
 })
