@@ -170,7 +170,8 @@ describe('the action sheet by role', () => {
     const list = reactive([row({ id: 1010, uid: 1, topicId: 1 })])
     const w = mountList(list)
     await w.find('.more').trigger('click')
-    await flushPromises()
+    // the sheet loads at its first opening
+    await until(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((i) => i.textContent)).toEqual(['删除', '举报'])
     expect([items[0].style.color, items[1].style.color]).toEqual(['#ee0a24', '#000'])

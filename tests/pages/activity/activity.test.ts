@@ -248,6 +248,7 @@ describe('actions', () => {
   it('the poster carries the member’s own invite code', async () => {
     signIn(1200)
     await openActivity('id=12001')
+    await until(() => expect(find('[data-item="share"]').exists()).toBe(true))
     await find('[data-item="share"]').trigger('click')
     await app!.wrapper.find('.share-sheet__item').trigger('click')
     await until(() => expect(asked('post/qrCode')).toHaveLength(1))

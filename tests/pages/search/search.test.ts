@@ -87,7 +87,7 @@ describe('opening the search', () => {
     server.override('search/getHotSearchHistory', { body: { code: 0, msg: '', result: ['<b>热</b>'] } })
     await open()
     await until(() => expect(text('.history .search__chip')).toEqual([markup]))
-    expect(text('.hot .search__chip')).toEqual(['<b>热</b>'])
+    await until(() => expect(text('.hot .search__chip')).toEqual(['<b>热</b>']))
     expect(document.querySelector('.search__idle img[src="x"], .search__idle b')).toBeNull()
   })
 })
