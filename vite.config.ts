@@ -23,7 +23,7 @@ function preloadEntryPage(file: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(file))
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(file)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(file)))
         if (!page) return
         const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
         const js = new Set<string>()
@@ -76,13 +76,13 @@ function groupEntryPage(file: string) {
       started.clear()
       reach(entries).forEach((id) => started.add(id))
       parts.clear()
-      for (const id of reach([page])) if (!id.startsWith(page) && !started.has(id)) parts.add(id)
+      for (const id of reach([page])) if (!started.has(id)) parts.add(id)
     },
   }
   return {
     plugin,
     groups: [
-      { name: 'index', test: (id: string) => started.has(id), priority: 2, includeDependenciesRecursively: false },
+      { name: 'index', test: (id: string) => started.has(id) || id.includes('rolldown/runtime'), priority: 2, includeDependenciesRecursively: false },
       { name: 'entry-page-parts', test: (id: string) => parts.has(id), priority: 1, includeDependenciesRecursively: false },
     ],
   }
