@@ -47,9 +47,10 @@ function preloadEntryPage(file: string): Plugin {
 }
 
 /**
- * The modules the entry page imports that start-up does not already hold
- * travel in one chunk beside the page's own, instead of a couple of dozen
- * small files that queue on the browser's few connections to the server.
+ * The entry page and the modules it imports that start-up does not already
+ * hold travel in one chunk, instead of a couple of dozen small files that
+ * queue on the browser's few connections to the server. Start-up's own
+ * modules are grouped too, so they stay together in the entry.
  */
 function groupEntryPage(file: string) {
   const parts = new Set<string>()
@@ -82,7 +83,7 @@ function groupEntryPage(file: string) {
   return {
     plugin,
     groups: [
-      { name: 'index', test: (id: string) => started.has(id) || id.includes('rolldown/runtime'), priority: 2, includeDependenciesRecursively: false },
+      { name: 'index', test: (id: string) => started.has(id), priority: 2, includeDependenciesRecursively: false },
       { name: 'entry-page-parts', test: (id: string) => parts.has(id), priority: 1, includeDependenciesRecursively: false },
     ],
   }
