@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import {
   getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, reLaunch, redirectTo, switchTab,
-  parseUrl, safeDecode, setNavigationBarTitle, setNavigationBarColor,
+  parseUrl, preloadPage, safeDecode, setNavigationBarTitle, setNavigationBarColor,
 } from '@/platform/runtime'
 import { mountRuntime, settle, table, live, stack, type Mounted } from '../helpers/runtime'
 
@@ -209,5 +209,39 @@ describe('addresses', () => {
   it('safeDecode never throws on a stray %', () => {
     expect(safeDecode('%E5%B0%8F')).toBe('小')
     expect(safeDecode('100%')).toBe('100%')
+  })
+})
+
+describe('loading a page before it opens', () => {
+  it('a preloaded page loads once; a failed load is tried again by the next opening', async () => {
+    let loads = 0
+    let fail = true
+    const page = defineComponent({ setup: () => () => h('div', { class: 'page-early' }, 'early') })
+    const early = table([
+      { path: 'pages/index/index', tab: true, component: logged('home') },
+      { path: 'pages/early/early', load: async () => { loads++; return { default: page } } },
+      { path: 'pages/flaky/flaky', load: async () => { loads++; if (fail) throw new Error('offline'); return { default: page } } },
+    ])
+    const mounted = mountRuntime(early)
+    try {
+      await reLaunch('/pages/index/index')
+      preloadPage('pages/early/early')
+      preloadPage('pages/nowhere/nowhere')
+      await navigateTo('/pages/early/early')
+      await settle()
+      expect(loads).toBe(1)
+      expect(document.querySelector('.page-early')).not.toBeNull()
+
+      loads = 0
+      preloadPage('pages/flaky/flaky')
+      await settle()
+      fail = false
+      await navigateTo('/pages/flaky/flaky')
+      await settle()
+      expect(loads).toBe(2)
+      expect(getCurrentPages().at(-1)?.route).toBe('pages/flaky/flaky')
+    } finally {
+      mounted.unmount()
+    }
   })
 })
