@@ -108,6 +108,24 @@ function vantFromFolders(): ComponentResolver {
   }
 }
 
+/**
+ * Start-up runs nearly all of the entry and of the entry page's chunk at once:
+ * a compile hint at their top asks the browser to compile them while they
+ * download instead of function by function as they first run.
+ */
+function compileAtLoad(names: string[]): Plugin {
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && (chunk.isEntry || names.includes(chunk.name))) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+      }
+    },
+  }
+}
+
 /** The entry page's first list request, sent by index.html before the app's code loads. */
 function earlyFeedRequest(): Plugin {
   let domain = '/api/'
@@ -126,7 +144,7 @@ function earlyFeedRequest(): Plugin {
 export default defineConfig({
   // relative base: the built app can be served from any folder
   base: './',
-  plugins: [vue(), Components({ resolvers: [vantFromFolders()], dts: false }), preloadEntryPage('/src/pages/index/index.vue'), earlyFeedRequest(), entryPage.plugin],
+  plugins: [vue(), Components({ resolvers: [vantFromFolders()], dts: false }), preloadEntryPage('/src/pages/index/index.vue'), earlyFeedRequest(), entryPage.plugin, compileAtLoad(['entry-page-parts'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component is written with setup: the options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -135,7 +153,11 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: entryPage.groups } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: entryPage.groups },
+      },
+    },
   },
   server: { proxy: { '/api': api, '/files': api, '/ws': { target: api, ws: true } } },
   preview: { proxy: { '/api': api, '/files': api, '/ws': { target: api, ws: true } } },
