@@ -118,6 +118,7 @@ function compileAtLoad(names: string[]): Plugin {
     name: 'compile-at-load',
     apply: 'build',
     enforce: 'post',
+    // after minifying, which would drop the comment; the hint changes no behaviour, so the names stay
     generateBundle(_, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type === 'chunk' && (chunk.isEntry || names.includes(chunk.name))) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
