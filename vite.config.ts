@@ -127,6 +127,25 @@ function compileAtLoad(names: string[]): Plugin {
   }
 }
 
+/**
+ * The kit's icon font as a file of its own: inside the entry's styles it made
+ * every start wait for 34 kB more; as a file it loads when an icon is drawn.
+ */
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return
+      return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_, data: string) => {
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
+        return `url(__VITE_ASSET__${ref}__)`
+      })
+    },
+  }
+}
+
 /** The entry page's first list request, sent by index.html before the app's code loads. */
 function earlyFeedRequest(): Plugin {
   let domain = '/api/'
@@ -145,7 +164,7 @@ function earlyFeedRequest(): Plugin {
 export default defineConfig({
   // relative base: the built app can be served from any folder
   base: './',
-  plugins: [vue(), Components({ resolvers: [vantFromFolders()], dts: false }), preloadEntryPage('/src/pages/index/index.vue'), earlyFeedRequest(), entryPage.plugin, compileAtLoad(['entry-page-parts'])],
+  plugins: [vue(), Components({ resolvers: [vantFromFolders()], dts: false }), preloadEntryPage('/src/pages/index/index.vue'), earlyFeedRequest(), iconFontAsFile(), entryPage.plugin, compileAtLoad(['entry-page-parts'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component is written with setup: the options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -35,8 +35,13 @@ export function getSystemInfoSync(): SystemInfo {
     platform: import.meta.env.VITE_PLATFORM || platformFromAgent(agent),
     // a browser draws no status bar over the page
     statusBarHeight: 0,
-    windowWidth: typeof window === 'undefined' ? 375 : window.innerWidth,
-    windowHeight: typeof window === 'undefined' ? 667 : window.innerHeight,
+    // read when asked: the window's size makes the browser lay the page out first
+    get windowWidth() {
+      return typeof window === 'undefined' ? 375 : window.innerWidth
+    },
+    get windowHeight() {
+      return typeof window === 'undefined' ? 667 : window.innerHeight
+    },
     safeAreaBottom: 0,
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
