@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import PostList from '@/components/post-list/post-list.vue'
@@ -97,9 +97,10 @@ describe('a one-column card by type and paid state', () => {
     ['nomore', true, false],
     ['loadmore', false, true],
     ['loading', false, true],
-  ])('an empty list whose status is %s: empty text %s, footer %s', (status, empty, footer) => {
+  ])('an empty list whose status is %s: empty text %s, footer %s', async (status, empty, footer) => {
     const w = mountList([], { loadStatus: status })
-    expect(w.text().includes('暂无内容')).toBe(empty)
+    // the empty state loads when first shown
+    await vi.waitFor(() => expect(w.text().includes('暂无内容')).toBe(empty))
     expect(w.find('.load-more').exists()).toBe(footer)
   })
 })

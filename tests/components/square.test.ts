@@ -160,9 +160,10 @@ describe('nearList', () => {
     ['empty, loading', [], 'loading', 'footer'],
     ['empty, none', [], 'none', 'nothing'],
     ['rows, nomore', [near(1, 1)], 'nomore', 'footer'],
-  ])('%s shows %s', (_name, list, status, what) => {
+  ])('%s shows %s', async (_name, list, status, what) => {
     const w = mount(NearList, { props: { list, loadStatus: status } })
-    expect({ empty: w.text().includes('暂无用户'), footer: w.find('.load-more').exists() }).toEqual({ empty: what === 'empty', footer: what === 'footer' })
+    // the empty state loads when first shown
+    await vi.waitFor(() => expect({ empty: w.text().includes('暂无用户'), footer: w.find('.load-more').exists() }).toEqual({ empty: what === 'empty', footer: what === 'footer' }))
   })
 
   it('a row opens the member home', async () => {
