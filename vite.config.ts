@@ -146,7 +146,7 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-/** The entry page's first list request, sent by index.html before the app's code loads. */
+/** The entry page's first list request, sent by index.html before the app's code loads; on a start at another page, the page loaders' script. */
 function earlyFeedRequest(): Plugin {
   let domain = '/api/'
   return {
@@ -155,9 +155,14 @@ function earlyFeedRequest(): Plugin {
     configResolved(c) {
       domain = c.env.VITE_DOMAIN || domain
     },
-    transformIndexHtml: () => [
-      { tag: 'script', children: earlyRequestScript(domain, 'pages/index/index', 'post/activity/list?activityType=0&page=1'), injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const loaders = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/page-loaders.ts'))
+        const script = earlyRequestScript(domain, 'pages/index/index', 'post/activity/list?activityType=0&page=1', loaders && './' + loaders.fileName)
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+      },
+    },
   }
 }
 

@@ -1,6 +1,6 @@
 // The page table: every page path in order (the first is the entry page),
 // its title and window settings. A page's component is the file named by its
-// path.
+// path (see ./page-loaders.ts).
 import type { Component } from 'vue'
 import type { PageDef } from './platform/runtime/types'
 
@@ -99,14 +99,10 @@ const SETTINGS: Partial<Record<PagePath, Settings>> = {
 
 type Loader = () => Promise<{ default: Component }>
 
-const files = {
-  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!**/components/**']),
-  ...import.meta.glob<{ default: Component }>(['./subpages/content/**/*.vue', '!**/components/**']),
-} as Record<string, Loader>
-
-function loaderOf(path: string): Loader | undefined {
-  return files[`./${path}.vue`]
-}
+// the entry page loads with the entry; every other page through the table of loaders
+const loadEntryPage: Loader = () => import('./pages/index/index.vue')
+const loaderOf = (path: PagePath): Loader =>
+  path === ENTRY_PAGE ? loadEntryPage : () => import('./page-loaders').then((m) => m.loadPageFile(path))
 
 export const pages: PageDef[] = PATHS.map((path) => {
   const settings = SETTINGS[path] ?? (KEEPS_DEFAULT.includes(path) ? DEFAULT : { title: '' })

@@ -57,18 +57,21 @@ describe('the early reply', () => {
 })
 
 describe('the inline script of index.html', () => {
-  const run = () => new Function(earlyRequestScript('/api/', 'pages/index/index', FEED))()
+  const run = () => new Function(earlyRequestScript('/api/', 'pages/index/index', FEED, './assets/page-loaders.js'))()
+  const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))
+  afterEach(() => document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove()))
 
   it.each([
     ['no page in the address', '', true],
     ['the entry page', '#/pages/index/index?x=1', true],
     ['another page', '#/pages/post/detail?id=1', false],
-  ])('with %s asks for the feed: %s', (_, hash, asks) => {
+  ])('with %s asks for the feed: %s, else fetches the page loaders', (_, hash, asks) => {
     localStorage.setItem('hasLogin', 'true')
     localStorage.setItem('token', JSON.stringify('seed-token-1'))
     location.hash = hash
     run()
     expect(fetchMock).toHaveBeenCalledTimes(asks ? 1 : 0)
+    expect(preloads()).toEqual(asks ? [] : ['./assets/page-loaders.js'])
     if (asks) {
       expect(holder.__earlyReply?.url).toBe(new URL('/api/' + FEED, location.href).href)
       expect(fetchMock).toHaveBeenCalledWith(holder.__earlyReply?.url, { headers: { token: 'seed-token-1' } })
