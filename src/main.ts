@@ -10,6 +10,7 @@ import { config } from './utils/config'
 import { copy, globalData, jump, msg, myCache, prePage, style, toast, tostring } from './utils/function'
 import { numberFormat, timeFormat } from './utils/filters'
 import { installKit } from './components/kit'
+import { preloadToast } from './platform/ui'
 import { useStore } from './state'
 
 // the first page's code loads while the app is set up
@@ -35,7 +36,7 @@ Object.assign(app.config.globalProperties, { $msg: msg, $globalData: globalData,
 app.mount('#app')
 // right after this module has run: requests sent from its top level would make a
 // recording debugger reparse the whole entry script to place their initiator
-queueMicrotask(() => void startRuntime())
+queueMicrotask(() => void startRuntime().then(preloadToast))
 
 // a small handle for browser tests and for looking around in the console
 ;(window as unknown as { __lilan: unknown }).__lilan = {

@@ -2,8 +2,38 @@
 // share one slot, as on the phone: a toast replaces a loading indicator, and
 // hiding the loading indicator never closes a toast.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
+
+type ToastKit = typeof import('vant/es/toast')
+
+// the kit's toast loads with the first toast (or earlier, see preloadToast);
+// calls made while it loads run in their order once it has come
+let kit: ToastKit | undefined
+let kitLoading: Promise<ToastKit> | undefined
+
+function loadKit(): Promise<ToastKit> {
+  kitLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+    ([m]) => (kit = m),
+    (e) => {
+      kitLoading = undefined
+      throw e
+    },
+  )
+  return kitLoading
+}
+
+function withKit(run: (k: ToastKit) => void): void {
+  if (kit) run(kit)
+  else loadKit().then(run, (e) => console.debug('toast not shown', e))
+}
+
+/** Loads the toast ahead of its first use, when the page is idle. */
+export function preloadToast(): void {
+  if (kit || kitLoading) return
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback
+  const start = () => void loadKit().catch(() => {})
+  if (idle) idle(start)
+  else setTimeout(start, 200)
+}
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -29,18 +59,18 @@ export function showToast(opts: ToastOptions): void {
   const icon = opts.icon ?? 'success'
   occupy('toast', duration)
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: opts.title, type, duration, forbidClick: !!opts.mask, wordBreak: 'break-word' })
+  withKit((k) => k.showToast({ message: opts.title, type, duration, forbidClick: !!opts.mask, wordBreak: 'break-word' }))
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   occupy('loading')
-  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+  withKit((k) => k.showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 }))
 }
 
 export function hideLoading(): void {
   if (slot !== 'loading') return
   slot = null
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 /** What the shared slot shows now; for tests. */

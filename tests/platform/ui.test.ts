@@ -5,6 +5,16 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+describe('the kit toast, loaded with the first call', () => {
+  it('draws the calls made while it loads, in their order', async () => {
+    showLoading({ title: '提交中' })
+    hideLoading()
+    showToast({ title: '已保存', icon: 'none' })
+    await vi.waitFor(() => expect(document.querySelector('.van-toast__text')?.textContent).toBe('已保存'))
+    expect([...document.querySelectorAll('.van-toast__text')].map((t) => t.textContent)).toEqual(['已保存'])
+  })
+})
+
 describe('the one toast and loading slot', () => {
   it('a toast replaces a loading indicator, and hiding the loading then leaves the toast', () => {
     showLoading({ title: '加载中', mask: true })

@@ -149,7 +149,7 @@ describe('my orders', () => {
     await answerModal()
     await until(() => expect(asked(path)).toHaveLength(1))
     await until(() => expect(buttons(id).every((b) => b.attributes('disabled') === undefined)).toBe(true))
-    expect(toastText()).toBe('该订单状态已变化')
+    await until(() => expect(toastText()).toBe('该订单状态已变化'))
     expect(row$(id).attributes('data-status')).toBe(String(state))
   })
 
