@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import {
   getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, reLaunch, redirectTo, switchTab,
-  parseUrl, preloadPage, safeDecode, setNavigationBarTitle, setNavigationBarColor,
+  parseUrl, preloadPage, safeDecode, setNavigationBarTitle, setNavigationBarColor, onLaunch, onAppShow, startRuntime,
 } from '@/platform/runtime'
 import { mountRuntime, settle, table, live, stack, type Mounted } from '../helpers/runtime'
 
@@ -240,6 +240,33 @@ describe('loading a page before it opens', () => {
       await settle()
       expect(loads).toBe(2)
       expect(getCurrentPages().at(-1)?.route).toBe('pages/flaky/flaky')
+    } finally {
+      mounted.unmount()
+    }
+  })
+})
+
+describe('the start', () => {
+  it('fires launch, opens the first page, and runs the root show step after what the page already holds is drawn', async () => {
+    const first = defineComponent({
+      setup() {
+        const rows = ref<string[]>([])
+        onLoad(() => log.push('page load'))
+        onShow(() => {
+          log.push('page show')
+          // a reply in hand: a few hops through the client
+          void Promise.resolve().then(() => Promise.resolve()).then(() => Promise.resolve()).then(() => (rows.value = ['a card']))
+        })
+        return () => h('div', { class: 'page-first' }, rows.value.join(''))
+      },
+    })
+    log.length = 0
+    const mounted = mountRuntime(table([{ path: 'pages/index/index', tab: true, component: first }]))
+    try {
+      onLaunch(() => log.push('app launch'))
+      onAppShow(() => log.push(`app show after "${document.querySelector('.page-first')?.textContent}"`))
+      await startRuntime({ useHash: false })
+      expect(log).toEqual(['app launch', 'page load', 'page show', 'app show after "a card"'])
     } finally {
       mounted.unmount()
     }

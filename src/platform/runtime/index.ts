@@ -115,7 +115,7 @@ export function firstPage(useHash = true): string {
   return wanted && findPage(parseUrl(wanted).route) ? wanted : entryPage
 }
 
-/** Opens the first page (see firstPage), then fires the app's launch and show. */
+/** Fires the app's launch, opens the first page (see firstPage), and fires the app's show in the task after. */
 export async function startRuntime(opts: { useHash?: boolean } = {}): Promise<void> {
   const useHash = opts.useHash ?? true
   const entryPage = pageTable()[0]?.path ?? ''
@@ -146,5 +146,7 @@ export async function startRuntime(opts: { useHash?: boolean } = {}): Promise<vo
     visibilityBound = true
     document.addEventListener('visibilitychange', onVisibility)
   }
+  // what the first page already holds (the early reply) is drawn before the root's show step runs
+  await new Promise((resolve) => setTimeout(resolve, 0))
   fireApp('show')
 }
