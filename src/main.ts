@@ -13,34 +13,35 @@ import { installKit } from './components/kit'
 import { preloadToast } from './platform/ui'
 import { useStore } from './state'
 
-// the first page's code loads while the app is set up
+// the first page's code loads while the entry finishes; the app starts once it
+// has come, so the root and the first page draw in one go
 setPageTable(pages)
-preloadPage(parseUrl(firstPage()).route)
+void preloadPage(parseUrl(firstPage()).route).then(startApp)
 
-const app = createApp(App)
-// 1. the HttpClient as an app-wide member
-app.config.globalProperties.$http = http
-// 2. the global state
-app.use(createPinia())
-// 3. the configuration
-app.config.globalProperties.$config = config
-// 4. the helper functions
-Object.assign(app.config.globalProperties, { $jump: jump, $toast: toast, $copy: copy, $tostring: tostring, $myCache: myCache })
-// 5. the kit of controls: Vant is imported per component and our own controls load with the pages that use them
-installKit(app)
-// 6. the display filters
-Object.assign(app.config.globalProperties, { timeFormat, numberFormat })
-// 7. the app-wide members
-Object.assign(app.config.globalProperties, { $msg: msg, $globalData: globalData, $style: style, $prePage: prePage })
+function startApp(): void {
+  const app = createApp(App)
+  // 1. the HttpClient as an app-wide member
+  app.config.globalProperties.$http = http
+  // 2. the global state
+  app.use(createPinia())
+  // 3. the configuration
+  app.config.globalProperties.$config = config
+  // 4. the helper functions
+  Object.assign(app.config.globalProperties, { $jump: jump, $toast: toast, $copy: copy, $tostring: tostring, $myCache: myCache })
+  // 5. the kit of controls: Vant is imported per component and our own controls load with the pages that use them
+  installKit(app)
+  // 6. the display filters
+  Object.assign(app.config.globalProperties, { timeFormat, numberFormat })
+  // 7. the app-wide members
+  Object.assign(app.config.globalProperties, { $msg: msg, $globalData: globalData, $style: style, $prePage: prePage })
 
-app.mount('#app')
-// right after this module has run: requests sent from its top level would make a
-// recording debugger reparse the whole entry script to place their initiator
-queueMicrotask(() => void startRuntime().then(preloadToast))
+  app.mount('#app')
+  void startRuntime().then(preloadToast)
 
-// a small handle for browser tests and for looking around in the console
-;(window as unknown as { __lilan: unknown }).__lilan = {
-  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, globalData,
-  store: useStore(),
-  openChat: (...args: Parameters<typeof import('./utils/chat').openChat>) => import('./utils/chat').then((m) => m.openChat(...args)),
+  // a small handle for browser tests and for looking around in the console
+  ;(window as unknown as { __lilan: unknown }).__lilan = {
+    navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, globalData,
+    store: useStore(),
+    openChat: (...args: Parameters<typeof import('./utils/chat').openChat>) => import('./utils/chat').then((m) => m.openChat(...args)),
+  }
 }

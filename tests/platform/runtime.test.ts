@@ -213,7 +213,7 @@ describe('addresses', () => {
 })
 
 describe('loading a page before it opens', () => {
-  it('a preloaded page loads once; a failed load is tried again by the next opening', async () => {
+  it('a preloaded page loads once; a failed preload settles and is tried again by the next opening', async () => {
     let loads = 0
     let fail = true
     const page = defineComponent({ setup: () => () => h('div', { class: 'page-early' }, 'early') })
@@ -233,8 +233,8 @@ describe('loading a page before it opens', () => {
       expect(document.querySelector('.page-early')).not.toBeNull()
 
       loads = 0
-      preloadPage('pages/flaky/flaky')
-      await settle()
+      // settles, failed or not: the start waits on it
+      await expect(preloadPage('pages/flaky/flaky')).resolves.toBeUndefined()
       fail = false
       await navigateTo('/pages/flaky/flaky')
       await settle()

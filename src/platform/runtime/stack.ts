@@ -88,10 +88,13 @@ function loadPage(def: PageDef): ReturnType<NonNullable<PageDef['load']>> | unde
   return pending
 }
 
-/** Starts loading a page's code before it is opened. */
-export function preloadPage(route: string): void {
+/** Starts loading a page's code before it is opened; settles once it has loaded or failed. */
+export function preloadPage(route: string): Promise<void> {
   const def = table.get(route)
-  if (def) void loadPage(def)?.catch(() => {})
+  return Promise.resolve(def && loadPage(def)).then(
+    () => {},
+    () => {},
+  )
 }
 
 async function createEntry(def: PageDef, query: Query, fullPath: string): Promise<PageEntry> {
