@@ -63,6 +63,9 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
     // a failed early request is asked again
     const got = early && (await early.catch(() => undefined))
     if (got) return { statusCode: got.status, data: parseBody(got.text) as T }
+    // sent from the microtask queue: a recording debugger captures the sender's
+    // stack for every request, and from a page's hooks that stack runs deep
+    await null
     const res = await fetch(url, init)
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text) as T }
