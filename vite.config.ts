@@ -36,10 +36,11 @@ function preloadEntryPage(file: string): Plugin {
           c.imports.forEach(walk)
         }
         walk(page.fileName)
-        // styles are fetched, not applied: the page's import applies them, so they never hold up the entry script
+        // styles apply from the start (they are small and come with the entry's own):
+        // left to the page's import, it would wait for their load event before the page runs
         return [
           ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f, 'data-entry-page': true }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f, 'data-entry-page': true }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + f, 'data-entry-page': true }, injectTo: 'head' as const })),
         ]
       },
     },
