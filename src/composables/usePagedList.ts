@@ -39,7 +39,12 @@
 // `askAfterEnd: true`; `endType: 'noMore'` names the ended state so.
 import { ref, watch, type Ref } from 'vue'
 import { get, post, isListEnded, onRequestFailed, type ApiReply, type LoadStatus, type PagedResult } from '@/utils/request'
-import { hasItems } from '@/utils/shop'
+import type { ShopPage } from '@/utils/shop'
+
+/** Whether a bare reply is a `ShopPage` whose rows can be applied. */
+function hasItems<T>(body: unknown): body is ShopPage<T> {
+  return !!body && typeof body === 'object' && Array.isArray((body as ShopPage<T>).items)
+}
 
 export interface PagedListOptions<T> {
   /** the endpoint, or a getter when it depends on the page's state (tabs) or on the page asked for */

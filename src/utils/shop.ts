@@ -148,11 +148,6 @@ export function isRefusal(body: unknown): boolean {
   return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number.isFinite(Number(code)) && Number(code) !== 0
 }
 
-/** Whether a bare reply is a `ShopPage` whose rows can be applied. */
-export function hasItems<T>(body: unknown): body is ShopPage<T> {
-  return !!body && typeof body === 'object' && Array.isArray((body as ShopPage<T>).items)
-}
-
 /** A group buy runs while the server's time lies strictly between its start and end. */
 export function groupBuyRuns(p: Pick<Product, 'activityType' | 'activity' | 'timestamp'>): boolean {
   const a = p.activity
