@@ -106,7 +106,8 @@ describe('the interaction list', () => {
 
   it('an empty first page with last_page 0 shows 暂无内容 and no footer', async () => {
     await open(1, 1705)
-    expect(el().text()).toContain('暂无内容')
+    // the empty state loads when first shown
+    await until(() => expect(el().text()).toContain('暂无内容'))
     expect(el().find('.load-more').exists()).toBe(false)
   })
 
@@ -114,7 +115,7 @@ describe('the interaction list', () => {
     server.override('message/list', { body: { code: 500, msg: '系统繁忙' } })
     await open(1)
     expect(page().loadStatus).toBe('nomore')
-    expect(el().text()).toContain('暂无内容')
+    await until(() => expect(el().text()).toContain('暂无内容'))
   })
 
   it.each([

@@ -68,7 +68,8 @@ describe('the fans and follows pages', () => {
     await open('/pages/my/follow')
     await until(() => expect(asked('user/follow')).toHaveLength(1))
     await until(() => expect(page().loadStatus).toBe(status))
-    expect(!!document.querySelector('.user-list .van-empty')).toBe(empty)
+    // the empty state loads when first shown
+    await until(() => expect(!!document.querySelector('.user-list .van-empty')).toBe(empty))
     expect(page().list).toEqual([])
   })
 
