@@ -1,21 +1,13 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { phone, useStandIn } from './harness'
+import { PERSON_CHAT, signedInForChat, useStandIn } from './harness'
 
 const live = useStandIn()
 
-const CHAT = '.page-frame[data-route="subpages/content/im/chat/chat"]'
+const CHAT = PERSON_CHAT
 
-async function signedIn(token: string) {
-  const member = await phone(live.browser, { hasLogin: true, token })
-  await member.page.goto(live.server.url)
-  await member.page.waitForFunction(() => {
-    const s = (window as any).__lilan?.store
-    return s?.isSocketOpen && s.sessionList.length > 0 && s.loginUserInfo?.uid
-  })
-  return member
-}
+const signedIn = (token: string) => signedInForChat(live, token)
 
 const unread = (page: Page, sessionId: number) =>
   page.evaluate((id) => {

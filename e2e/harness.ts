@@ -98,6 +98,28 @@ export async function phone(browser: Browser, storage: Record<string, unknown> =
   return { ctx, page, errors }
 }
 
+/** The person chat page, by its frame. */
+export const PERSON_CHAT = '.page-frame[data-route="subpages/content/im/chat/chat"]'
+
+/** A member signed in with `token`, once the chat socket is open and the member's sessions and record are in. */
+export async function signedInForChat(live: { readonly server: Running; readonly browser: Browser }, token: string) {
+  const member = await phone(live.browser, { hasLogin: true, token })
+  await member.page.goto(live.server.url)
+  await member.page.waitForFunction(() => {
+    const s = (window as any).__lilan?.store
+    return s?.isSocketOpen && s.sessionList.length > 0 && s.loginUserInfo?.uid
+  })
+  return member
+}
+
+/** The same, with the person chat with `friend` open and its newest messages drawn. */
+export async function inPersonChat(live: { readonly server: Running; readonly browser: Browser }, token: string, friend: number) {
+  const member = await signedInForChat(live, token)
+  await member.page.evaluate((id) => (window as any).__lilan.openChat(id), friend)
+  await member.page.locator(`${PERSON_CHAT} .message`).first().waitFor()
+  return member
+}
+
 /** One stand-in server and one browser for a test file, started before its tests and stopped after. */
 export function useStandIn(env: Record<string, string> = {}, opts: { browserArgs?: string[] } = {}): { readonly server: Running; readonly browser: Browser } {
   const live = {} as { server: Running; browser: Browser }

@@ -1,22 +1,15 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { phone, useStandIn } from './harness'
+import { PERSON_CHAT, inPersonChat, useStandIn } from './harness'
 
 const live = useStandIn({}, { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
-const CHAT = '.page-frame[data-route="subpages/content/im/chat/chat"]'
+const CHAT = PERSON_CHAT
 const BOX = `${CHAT} .input-box`
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4ERAARwzEcQBQ0haBq47HLAAAAABJRU5ErkJggg==', 'base64')
 
 async function inChat(token: string, friend: number) {
-  const member = await phone(live.browser, { hasLogin: true, token })
+  const member = await inPersonChat(live, token, friend)
   await member.ctx.grantPermissions(['microphone'])
-  await member.page.goto(live.server.url)
-  await member.page.waitForFunction(() => {
-    const s = (window as any).__lilan?.store
-    return s?.isSocketOpen && s.sessionList.length > 0 && s.loginUserInfo?.uid
-  })
-  await member.page.evaluate((id) => (window as any).__lilan.openChat(id), friend)
-  await member.page.locator(`${CHAT} .message`).first().waitFor()
   return member
 }
 

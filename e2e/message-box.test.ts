@@ -1,23 +1,13 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { phone, useStandIn } from './harness'
+import { PERSON_CHAT, inPersonChat, useStandIn } from './harness'
 
 const live = useStandIn()
-const CHAT = '.page-frame[data-route="subpages/content/im/chat/chat"]'
+const CHAT = PERSON_CHAT
 const SCROLL = `${CHAT} .page-scroll`
 
-async function inChat(token: string, friend: number) {
-  const member = await phone(live.browser, { hasLogin: true, token })
-  await member.page.goto(live.server.url)
-  await member.page.waitForFunction(() => {
-    const s = (window as any).__lilan?.store
-    return s?.isSocketOpen && s.sessionList.length > 0 && s.loginUserInfo?.uid
-  })
-  await member.page.evaluate((id) => (window as any).__lilan.openChat(id), friend)
-  await member.page.locator(`${CHAT} .message`).first().waitFor()
-  return member
-}
+const inChat = (token: string, friend: number) => inPersonChat(live, token, friend)
 
 /** Waits until the page stops moving, then scrolls it to the very top. */
 async function scrollToTop(page: Page) {
