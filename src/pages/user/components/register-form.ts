@@ -7,8 +7,8 @@ import { get, post, type ApiReply } from '@/utils/request'
 import { msg, toast } from '@/utils/function'
 import type { SignInReply } from '@/utils/login'
 import { oneAtATime } from '@/composables/oneAtATime'
-import { codeCountdown } from './code-countdown'
-import { AGREEMENT_TOAST, isEmail, isMobile } from './rules'
+import { askCode, codeCountdown } from './code-countdown'
+import { AGREEMENT_TOAST, isEmail } from './rules'
 
 export function useRegisterForm() {
   const form = reactive({ mobile: '', code: '', email: '' })
@@ -27,14 +27,7 @@ export function useRegisterForm() {
   }
 
   function getCode(): void {
-    if (countdown.disabled.value) return
-    const mobile = form.mobile.trim()
-    if (!mobile) return toast('请输入手机号')
-    if (!isMobile(mobile)) return toast('请输入规范的手机号')
-    void codeRequest.run(async () => {
-      showLoading({ title: '正在获取验证码' })
-      const res = await post('user/sendSmsCode', { mobile })
-      hideLoading()
+    askCode(form.mobile, countdown, codeRequest, 'user/sendSmsCode', (res) => {
       if (res?.code !== 0) return
       countdown.sendCode()
       msg(res.msg, 3500)
